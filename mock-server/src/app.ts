@@ -1,0 +1,61 @@
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+import { guard, refuse, reply, type App, type AppEnv } from './api'
+import { registerPages } from './pages'
+import { routeModules } from './routes'
+import { createState, type State } from './state'
+import { requestLog, registerTestSupport } from './test-support'
+import { DEFAULT_LIFETIMES } from './tokens'
+
+export interface AppOptions {
+  /** Access-token lifetime in seconds. */
+  accessTtl?: number
+  /** Refresh-token lifetime in seconds. */
+  refreshTtl?: number
+  /** Adds the /__test/ endpoints and the request log. */
+  testMode?: boolean
+  /** The built client, served to GET requests. */
+  staticDir?: string
+}
+
+// Only a Vite dev server on its usual port may call across origins.
+const DEV_ORIGIN = 'http://localhost:5173'
+
+export function createApp(options: AppOptions = {}): { app: App; state: State } {
+  const state = createState({
+    access: options.accessTtl ?? DEFAULT_LIFETIMES.access,
+    refresh: options.refreshTtl ?? DEFAULT_LIFETIMES.refresh,
+  })
+  const app = new Hono<AppEnv>()
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (origin === DEV_ORIGIN ? origin : null),
+      allowMethods: ['POST'],
+      allowHeaders: ['lang', 'deviceId', 'Authorization', 'Content-Type'],
+    }),
+  )
+  app.use('*', async (c, next) => {
+    c.set('state', state)
+    return next()
+  })
+  if (options.testMode) {
+    app.use('*', requestLog)
+    registerTestSupport(app)
+  }
+  app.use('*', guard)
+
+  for (const register of routeModules) register(app)
+  registerPages(app, options.staticDir)
+
+  app.notFound((c) =>
+    c.req.method === 'POST' ? reply(c, refuse(`No such operation: ${c.req.path}`, 404)) : c.text('Not found', 404),
+  )
+  app.onError((error, c) => {
+    console.error(error)
+    return c.req.method === 'POST' ? reply(c, refuse(`Server error: ${error.message}`, 500)) : c.text('Server error', 500)
+  })
+
+  return { app, state }
+}

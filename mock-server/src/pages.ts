@@ -1,0 +1,58 @@
+import { readFile, stat } from 'node:fs/promises'
+import { resolve, sep } from 'node:path'
+import { getMimeType } from 'hono/utils/mime'
+import type { App } from './api'
+
+/** A file under `root` for a URL path, or null; never anything outside `root`. */
+async function fileResponse(root: string, urlPath: string): Promise<Response | null> {
+  let relative: string
+  try {
+    relative = decodeURIComponent(urlPath)
+  } catch {
+    return null
+  }
+  if (relative.endsWith('/')) relative += 'index.html'
+  const base = resolve(root)
+  const file = resolve(base, `.${relative}`)
+  if (!file.startsWith(base + sep)) return null
+  try {
+    if (!(await stat(file)).isFile()) return null
+    const type = getMimeType(file) ?? 'application/octet-stream'
+    return new Response(await readFile(file), { headers: { 'Content-Type': type } })
+  } catch {
+    return null
+  }
+}
+
+// The tracking map and load planner are the platform's own web pages; these
+// stand-ins only show the address they were opened with, for tests to read.
+function standInPage(title: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head>
+<body>
+<h1>${title}</h1>
+<p id="address"></p>
+<script>document.getElementById('address').textContent = location.href</script>
+</body>
+</html>
+`
+}
+
+export function registerPages(app: App, staticDir?: string): void {
+  const pages: Record<string, string> = {
+    '/map/a': 'Tracking map (stand-in, mainland)',
+    '/map/g': 'Tracking map (stand-in, global)',
+    '/m': 'Load planner (stand-in)',
+  }
+  for (const [path, title] of Object.entries(pages)) app.get(path, (c) => c.html(standInPage(title)))
+
+  app.get('/upload/*', async (c) => {
+    const found = await fileResponse(c.get('state').uploadDir, c.req.path.slice('/upload'.length))
+    return found ?? c.notFound()
+  })
+
+  if (staticDir) {
+    app.get('*', async (c) => (await fileResponse(staticDir, c.req.path)) ?? c.notFound())
+  }
+}

@@ -1,0 +1,6 @@
+import type { App } from '../api'
+import login from './login'
+import member from './member'
+
+/** One module per server namespace; a new namespace is one more entry here. */
+export const routeModules: ReadonlyArray<(app: App) => void> = [login, member]

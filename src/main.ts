@@ -1,0 +1,36 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { createStore, setState } from '@/store'
+import { i18n, setLocale } from '@/locale'
+import { $API } from '@/api'
+import { $utils } from '@/static/js/utils'
+import { http, installRequestRules } from '@/static/js/request'
+import { createPageStack } from '@/platform/router'
+import { setShellLanguage, quitPromptText } from '@/platform/shell'
+import { showToast } from '@/platform/ui'
+import { pages, entryRoute } from './pages'
+import 'vant/es/nav-bar/style'
+import '@/static/css/index.scss'
+
+async function startUp(): Promise<void> {
+  // 1. The service object: one HTTP client for every request.
+  const service = { http, setState }
+  // 2. The state store, from the persisted entry.
+  const store = createStore()
+  // 3. The translator in the stored language, English as fallback.
+  setLocale(store.vuex_local)
+  setShellLanguage()
+  // 4-6. The catalogue and the utilities, reachable from every page.
+  const app = createApp(App)
+  app.use(i18n)
+  app.config.globalProperties.$API = $API
+  app.config.globalProperties.$utils = $utils
+  app.config.globalProperties.$u = service
+  // 8. Request rules with the base URL, read once.
+  installRequestRules(store.vuex_api_url)
+  await createPageStack({ pages, entryRoute, quitPrompt: () => showToast(quitPromptText()) })
+  // 9. Mount; the application object runs its launch handling once.
+  app.mount('#app')
+}
+
+void startUp()

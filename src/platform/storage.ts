@@ -1,0 +1,44 @@
+// Synchronous JSON storage over localStorage. Reads never throw (a broken value
+// reads as nothing) and writes never throw (a full or blocked storage is ignored).
+
+function backend(): Storage | undefined {
+  try {
+    return globalThis.localStorage
+  } catch {
+    return undefined
+  }
+}
+
+export function getStorage<T = unknown>(key: string): T | undefined {
+  const raw = backend()?.getItem(key)
+  if (raw === null || raw === undefined || raw === '') return undefined
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return undefined
+  }
+}
+
+export function setStorage(key: string, value: unknown): void {
+  try {
+    backend()?.setItem(key, JSON.stringify(value))
+  } catch {
+    // Quota exceeded or storage disabled: the value lives only in memory this run.
+  }
+}
+
+export function removeStorage(key: string): void {
+  try {
+    backend()?.removeItem(key)
+  } catch {
+    // nothing to remove
+  }
+}
+
+export function clearStorage(): void {
+  try {
+    backend()?.clear()
+  } catch {
+    // nothing to clear
+  }
+}

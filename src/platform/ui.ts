@@ -1,0 +1,68 @@
+// Toasts, confirm dialogs and loading overlays. Texts are always plain text.
+
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'fail'
+  duration?: number
+}
+
+export function showToast(options: ToastOptions | string): void {
+  const { title, icon = 'none', duration = 2000 } = typeof options === 'string' ? { title: options } : options
+  vantToast({
+    message: String(title ?? ''),
+    type: icon === 'none' ? 'text' : icon,
+    duration,
+    forbidClick: false,
+    wordBreak: 'break-word',
+  })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export function showLoading(title = ''): void {
+  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** A confirm dialog; resolves with the button pressed. */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  const base = {
+    title: options.title,
+    message: options.content ?? '',
+    confirmButtonText: options.confirmText,
+    confirmButtonColor: options.confirmColor ?? '#005df6',
+    allowHtml: false,
+  }
+  const opened =
+    options.showCancel === false
+      ? showDialog(base)
+      : showConfirmDialog({ ...base, cancelButtonText: options.cancelText, cancelButtonColor: options.cancelColor })
+  return opened.then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}

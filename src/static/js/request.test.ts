@@ -1,0 +1,313 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { createStore, getState, setState } from '@/store'
+import { http, installRequestRules, isExpired, joinUrl, post, resetRenewalState } from './request'
+
+const pages = vi.hoisted(() => ({ stack: [] as { route: string; options: Record<string, string> }[] }))
+const reLaunch = vi.hoisted(() => vi.fn(async () => {}))
+const toast = vi.hoisted(() => vi.fn())
+
+vi.mock('@/platform/router', () => ({
+  getCurrentPages: () => pages.stack,
+  reLaunch,
+  isRegistered: () => true,
+}))
+vi.mock('@/platform/ui', () => ({ showToast: toast }))
+
+const API = 'https://api.example.test'
+
+type Sent = { url: string; headers: Record<string, string>; body: unknown }
+type Reply = { status?: number; body?: unknown; fail?: 'network' } | ((sent: Sent) => Reply | Promise<Reply>)
+
+let sent: Sent[] = []
+let replies: Record<string, Reply> = {}
+
+function respond(config: InternalAxiosRequestConfig, reply: { status?: number; body?: unknown }): AxiosResponse {
+  return {
+    data: reply.body,
+    status: reply.status ?? 200,
+    statusText: '',
+    headers: {},
+    config,
+    request: {},
+  }
+}
+
+async function adapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>
+  const record: Sent = { url: config.url ?? '', headers, body: JSON.parse(String(config.data ?? '{}')) }
+  sent.push(record)
+  const path = record.url.replace(API, '')
+  let reply = replies[path] ?? { body: { code: 200, message: '', data: null } }
+  if (typeof reply === 'function') reply = await reply(record)
+  if ('fail' in reply && reply.fail) throw new AxiosError('Network Error', 'ERR_NETWORK', config)
+  const response = respond(config, reply as { status?: number; body?: unknown })
+  if (response.status < 200 || response.status > 299) {
+    throw new AxiosError('Bad status', 'ERR_BAD_RESPONSE', config, {}, response)
+  }
+  return response
+}
+
+const now = () => Math.ceil(Date.now() / 1000)
+const member = { id: 7, role_code: 'freight', auth_status: 1 }
+
+function signIn(overrides: Record<string, unknown> = {}) {
+  setState('vuex_token', {
+    accessToken: 'old-access',
+    refreshToken: 'refresh-1',
+    time: now() - 100,
+    accessTokenExpires: 50,
+    refreshTokenExpires: 1000,
+    loginInfo: member,
+    ...overrides,
+  })
+  setState('vuex_role_code', 'freight')
+  setState('vuex_member', member)
+}
+
+function renewalAnswer(accessToken = 'new-access') {
+  return {
+    body: {
+      code: 200,
+      message: '',
+      data: {
+        accessToken,
+        refreshToken: 'refresh-2',
+        time: now(),
+        accessTokenExpires: 7200,
+        refreshTokenExpires: 9000,
+        loginInfo: { ...member, role_code: 'shipper' },
+      },
+    },
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+function outcome(promise: Promise<unknown>) {
+  const state = { value: undefined as unknown, error: undefined as unknown, done: false }
+  promise.then(
+    (value) => Object.assign(state, { value, done: true }),
+    (error) => Object.assign(state, { error, done: true }),
+  )
+  return state
+}
+
+beforeEach(() => {
+  createStore()
+  resetRenewalState()
+  sent = []
+  replies = {}
+  pages.stack = []
+  http.defaults.adapter = adapter
+  installRequestRules(API)
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  toast.mockReset()
+  reLaunch.mockClear()
+})
+
+describe('urls and expiry', () => {
+  it.each([
+    ['https://a.test', '/x/y', 'https://a.test/x/y'],
+    ['https://a.test///', '///x', 'https://a.test/x'],
+    ['https://a.test/', 'x', 'https://a.test/x'],
+    ['https://a.test', 'https://b.test/x', 'https://b.test/x'],
+  ])('joins %s and %s', (base, path, url) => {
+    expect(joinUrl(base, path)).toBe(url)
+  })
+
+  it.each([
+    [100, 50, 150, false],
+    [100, 50, 151, true],
+    [100, 50, 149, false],
+  ])('time %i + lifetime %i at %i expired: %s', (time, lifetime, at, expired) => {
+    expect(isExpired(time, lifetime, at)).toBe(expired)
+  })
+})
+
+describe('request rule', () => {
+  it('stamps language and device, and the bare access token when signed in', async () => {
+    setState('vuex_local', 'ru')
+    await post('/Basic/getCountryList', undefined, { auth: false })
+    signIn({ time: now(), accessTokenExpires: 100 })
+    await post('/member/getMemberInfo', undefined, { auth: true })
+    expect(sent[0].headers.lang).toBe('ru')
+    expect(sent[0].headers.deviceId).toMatch(/[0-9a-f-]{36}/)
+    expect(sent[0].headers.Authorization).toBeUndefined()
+    expect(sent[0].body).toEqual({})
+    expect(sent[1].headers.Authorization).toBe('old-access')
+  })
+
+  it('sends an access token that expires exactly now unchanged', async () => {
+    signIn({ time: now() - 50, accessTokenExpires: 50 })
+    await post('/member/getMemberInfo', undefined, { auth: true })
+    expect(sent.map((s) => s.url)).toEqual([`${API}/member/getMemberInfo`])
+  })
+
+  it('keeps credentials away from a foreign host named by a path', async () => {
+    signIn({ time: now(), accessTokenExpires: 100 })
+    await post('https://elsewhere.test/collect', {}, { auth: true })
+    expect(sent[0].headers.Authorization).toBeUndefined()
+    expect(sent[0].headers.deviceId).toBeUndefined()
+  })
+
+  it.each([
+    ['flag auth off', { auth: false }, { refreshTokenExpires: 1000 }],
+    ['an expired refresh token', { auth: true }, { refreshTokenExpires: 60 }],
+  ])('starts no renewal with %s', async (_, flags, token) => {
+    signIn(token)
+    await post('/member/getMemberInfo', undefined, flags)
+    expect(sent.map((s) => s.url)).toEqual([`${API}/member/getMemberInfo`])
+    expect(sent[0].headers.Authorization).toBe('old-access')
+  })
+
+  it('renews once for two calls and sends them in queue order with the new token', async () => {
+    signIn()
+    replies['/Login/refreshToken'] = renewalAnswer()
+    const first = post('/bill.require/page', { n: 1 }, { auth: true })
+    const second = post('/bill.offer/page', { n: 2 }, { auth: true })
+    await Promise.all([first, second])
+    expect(sent.map((s) => s.url.replace(API, ''))).toEqual(['/Login/refreshToken', '/bill.require/page', '/bill.offer/page'])
+    expect(sent[0].headers.Authorization).toBe('old-access')
+    expect(sent[0].body).toEqual({ refreshToken: 'refresh-1' })
+    expect(sent[1].headers.Authorization).toBe('new-access')
+    expect(sent[2].headers.Authorization).toBe('new-access')
+    const state = getState()
+    expect(state.vuex_token.accessToken).toBe('new-access')
+    expect(state.vuex_member.role_code).toBe('shipper')
+    expect(state.vuex_role_code).toBe('shipper')
+  })
+
+  it('signs out and fails the waiting calls silently when the server refuses the renewal', async () => {
+    signIn()
+    replies['/Login/refreshToken'] = { body: { code: 400, message: 'refresh refused', data: null } }
+    const call = outcome(post('/bill.require/page', {}, { auth: true, toast: true }))
+    await settle()
+    await settle()
+    expect(call.error).toMatchObject({ code: 400 })
+    expect(toast).not.toHaveBeenCalled()
+    expect(getState().vuex_token).toEqual({})
+    expect(getState().vuex_member).toEqual({})
+    expect(getState().vuex_role_code).toBe('freight')
+    expect(sent).toHaveLength(1)
+  })
+
+  it.each([
+    ['a renewal answered 200 without a token record', { body: { code: 200, message: '', data: {} } }],
+    ['a renewal answered 200 with a token record lacking its member', { body: { code: 200, data: { accessToken: 'x', refreshToken: 'y' } } }],
+  ])('counts %s as a refusal', async (_, reply) => {
+    signIn()
+    replies['/Login/refreshToken'] = reply
+    const call = outcome(post('/bill.require/page', {}, { auth: true }))
+    await settle()
+    await settle()
+    expect(call.done).toBe(true)
+    expect(getState().vuex_token).toEqual({})
+  })
+
+  it.each([
+    ['a transport failure', { fail: 'network' as const }],
+    ['an HTTP error status', { status: 502, body: 'Bad gateway' }],
+  ])('keeps the tokens when the renewal meets %s, and a later call can renew', async (_, reply) => {
+    signIn()
+    replies['/Login/refreshToken'] = reply
+    const call = outcome(post('/bill.require/page', {}, { auth: true }))
+    await settle()
+    await settle()
+    expect(call.error).toBeInstanceOf(AxiosError)
+    expect(toast).not.toHaveBeenCalled()
+    expect(getState().vuex_token.accessToken).toBe('old-access')
+    replies['/Login/refreshToken'] = renewalAnswer('second')
+    await post('/bill.require/page', {}, { auth: true })
+    expect(sent[sent.length - 1].headers.Authorization).toBe('second')
+  })
+
+  it('never logs tokens or bodies', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    signIn()
+    replies['/Login/refreshToken'] = { body: { code: 401, message: 'LOGIN_ERROR', data: null } }
+    outcome(post('/bill.require/page', { password: 'secret-pass' }, { auth: true }))
+    await settle()
+    await settle()
+    const printed = JSON.stringify(log.mock.calls)
+    expect(printed).toContain('刷新token失败')
+    for (const secret of ['old-access', 'refresh-1', 'secret-pass']) expect(printed).not.toContain(secret)
+  })
+})
+
+describe('response rule', () => {
+  it.each([
+    ['toast on', { toast: true }, 'shown', 'completes'],
+    ['toast and catch off', { toast: false }, 'silent', 'never'],
+    ['catch on', { toast: false, catch: true }, 'silent', 'fails'],
+  ] as const)('a failed code with %s', async (_, flags, shown, ends) => {
+    replies['/x'] = { body: { code: 500, message: 'Server says no', data: null } }
+    const call = outcome(post('/x', {}, flags))
+    await settle()
+    expect(toast).toHaveBeenCalledTimes(shown === 'shown' ? 1 : 0)
+    if (shown === 'shown') expect(toast).toHaveBeenCalledWith('Server says no')
+    expect(call.done).toBe(ends !== 'never')
+    if (ends === 'completes') expect(call.value).toMatchObject({ code: 500 })
+    if (ends === 'fails') expect(call.error).toMatchObject({ code: 500 })
+  })
+
+  it('treats "200" as text as a failure', async () => {
+    replies['/x'] = { body: { code: '200', message: 'odd', data: 1 } }
+    const call = outcome(post('/x', {}, { toast: false, catch: true }))
+    await settle()
+    expect(call.error).toMatchObject({ code: '200' })
+  })
+
+  it('shows a generic text for a failed answer without a message', async () => {
+    replies['/x'] = { body: 'not json at all' }
+    await post('/x', {}, {})
+    expect(toast).toHaveBeenCalledWith('请求失败，请重试')
+  })
+
+  it('shows one network toast for a transport failure when the call asks for toasts', async () => {
+    replies['/x'] = { fail: 'network' }
+    replies['/y'] = { status: 500, body: {} }
+    await expect(post('/x', {}, {})).rejects.toBeInstanceOf(AxiosError)
+    await expect(post('/y', {}, { toast: false, catch: true })).rejects.toBeInstanceOf(AxiosError)
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试')
+  })
+
+  it('signs out on a login error, remembers the page and restarts at the guide, without a toast', async () => {
+    signIn({ time: now(), accessTokenExpires: 100 })
+    pages.stack = [{ route: 'pages/order/save', options: { id: '5' } }]
+    replies['/x'] = { body: { code: 401, message: 'login timeout', data: null } }
+    const call = outcome(post('/x', {}, { toast: true, catch: true }))
+    await settle()
+    expect(toast).not.toHaveBeenCalled()
+    expect(call.error).toMatchObject({ message: 'login timeout' })
+    expect(getState().vuex_token).toEqual({})
+    expect(getState().vuex_role_code).toBe('')
+    expect(JSON.parse(localStorage.getItem('global_zor_login_pre')!)).toEqual({ path: '/pages/order/save', options: { id: '5' } })
+    expect(reLaunch).toHaveBeenCalledWith('/pages/public/guide')
+  })
+
+  it('writes no return-to record for a public page', async () => {
+    pages.stack = [{ route: 'pages/public/guide', options: {} }]
+    replies['/x'] = { body: { code: 401, message: 'authorization is empty!', data: null } }
+    outcome(post('/x', {}, {}))
+    await settle()
+    expect(localStorage.getItem('global_zor_login_pre')).toBeNull()
+  })
+
+  it('a renewal answered with a login error signs out, restarts at the guide and fails the waiting call', async () => {
+    signIn()
+    pages.stack = [{ route: 'pages/order/info', options: { id: '9' } }]
+    replies['/Login/refreshToken'] = { body: { code: 401, message: 'LOGIN_ERROR', data: null } }
+    const call = outcome(post('/bill.require/info', { id: 9 }, { auth: true }))
+    await settle()
+    await settle()
+    expect(call.error).toMatchObject({ message: 'LOGIN_ERROR' })
+    expect(reLaunch).toHaveBeenCalledWith('/pages/public/guide')
+    expect(JSON.parse(localStorage.getItem('global_zor_login_pre')!).path).toBe('/pages/order/info')
+    expect(toast).not.toHaveBeenCalled()
+  })
+})

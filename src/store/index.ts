@@ -1,0 +1,124 @@
+import { reactive, readonly, toRaw } from 'vue'
+import { getStorage, setStorage } from '@/platform/storage'
+import { settings } from '@/config'
+import type { MemberRecord } from '@/api/model/member'
+import type { TokenRecord } from '@/api/model/user'
+
+export type LanguageCode = 'zh-cn' | 'en' | 'ru'
+export type RoleCode = 'shipper' | 'freight' | 'transport' | 'driver'
+
+export interface LanguageEntry {
+  label: string
+  value: LanguageCode
+  flag: string
+}
+
+export interface StoreState {
+  vuex_local: LanguageCode
+  vuex_title: string
+  vuex_member: Partial<MemberRecord>
+  vuex_role_code: RoleCode | ''
+  vuex_token: Partial<TokenRecord>
+  vuex_captchaId: string
+  vuex_api_url: string
+  vuex_langList: Record<LanguageCode, LanguageEntry>
+  vuex_web_config: Record<string, unknown>
+  vuex_openid: string
+  vuex_pack3d_domain: string
+}
+
+export type StateKey = keyof StoreState
+
+export const PERSIST_KEY = 'KESTRALON'
+export const PERSISTED_KEYS = ['vuex_member', 'vuex_token', 'vuex_local', 'vuex_role_code'] as const
+type PersistedKey = (typeof PERSISTED_KEYS)[number]
+
+function isPersisted(key: string): key is PersistedKey {
+  return (PERSISTED_KEYS as readonly string[]).includes(key)
+}
+
+function readPersisted(): Partial<Record<PersistedKey, unknown>> {
+  const stored = getStorage<unknown>(PERSIST_KEY)
+  return stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}
+}
+
+function defaults(): StoreState {
+  return {
+    vuex_local: 'zh-cn',
+    vuex_title: 'KESTRALON',
+    vuex_member: {},
+    vuex_role_code: '',
+    vuex_token: {},
+    vuex_captchaId: settings.captchaId,
+    vuex_api_url: settings.apiUrl,
+    vuex_langList: {
+      'zh-cn': { label: '简体中文', value: 'zh-cn', flag: 'cn' },
+      en: { label: 'English', value: 'en', flag: 'gb' },
+      ru: { label: 'Русский язык', value: 'ru', flag: 'ru' },
+    },
+    vuex_web_config: {},
+    vuex_openid: '',
+    vuex_pack3d_domain: settings.pack3dDomain,
+  }
+}
+
+function createState(): StoreState {
+  const state = defaults()
+  const stored = readPersisted()
+  for (const key of PERSISTED_KEYS) {
+    // Truthy values only: a stored empty text falls back to the default.
+    if (stored[key]) (state as unknown as Record<string, unknown>)[key] = stored[key]
+  }
+  return state
+}
+
+let state = reactive(createState()) as StoreState
+let view = readonly(state) as StoreState
+
+/** Builds the state anew from storage; start-up calls it once, tests between cases. */
+export function createStore(): StoreState {
+  state = reactive(createState()) as StoreState
+  view = readonly(state) as StoreState
+  return view
+}
+
+/** The current state, read-only: every write goes through `$uStore`. */
+export function getState(): StoreState {
+  return view
+}
+
+export const stateKeys = Object.keys(defaults()) as StateKey[]
+
+/** The store's one mutation. A dotted name walks into the key; a missing field on the way does nothing. */
+export function $uStore(payload: { name: string; value: unknown }): void {
+  const parts = payload.name.split('.')
+  const top = parts[0]
+  if (!(top in state)) return
+  const target = state as unknown as Record<string, unknown>
+  if (parts.length === 1) {
+    target[top] = payload.value
+  } else {
+    let node: unknown = target[top]
+    for (const part of parts.slice(1, -1)) {
+      if (!node || typeof node !== 'object' || !(part in node)) return
+      node = (node as Record<string, unknown>)[part]
+    }
+    if (!node || typeof node !== 'object') return
+    ;(node as Record<string, unknown>)[parts[parts.length - 1]] = payload.value
+  }
+  if (isPersisted(top)) {
+    const stored = readPersisted()
+    stored[top] = toRaw(target[top])
+    setStorage(PERSIST_KEY, stored)
+  }
+}
+
+/** The state write call of the toolkit: name and value. */
+export function setState(name: string, value: unknown): void {
+  $uStore({ name, value })
+}
+
+/** How pages and components read the `vuex_*` keys; screens redraw when a key changes. */
+export function useStore(): StoreState {
+  return view
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest'
+import { isReactive, nextTick, watch } from 'vue'
+import { $uStore, createStore, getState, PERSIST_KEY } from './index'
+
+function stored(): Record<string, unknown> | null {
+  const raw = localStorage.getItem(PERSIST_KEY)
+  return raw === null ? null : JSON.parse(raw)
+}
+
+describe('store creation', () => {
+  it.each([
+    ['no entry', undefined, 'zh-cn'],
+    ['an empty stored language', { vuex_local: '' }, 'zh-cn'],
+    ['a stored language', { vuex_local: 'ru' }, 'ru'],
+    ['a broken entry', '{not json', 'zh-cn'],
+    ['an entry that is not an object', '[1,2]', 'zh-cn'],
+  ])('%s', (_, entry, language) => {
+    if (entry !== undefined) localStorage.setItem(PERSIST_KEY, typeof entry === 'string' ? entry : JSON.stringify(entry))
+    const state = createStore()
+    expect(state.vuex_local).toBe(language)
+    expect(state.vuex_member).toEqual({})
+    expect(state.vuex_token).toEqual({})
+    expect(state.vuex_role_code).toBe('')
+  })
+
+  it('takes truthy stored values only, and a stored empty object unchanged', () => {
+    localStorage.setItem(PERSIST_KEY, JSON.stringify({ vuex_role_code: '', vuex_token: {}, vuex_member: { id: 3 } }))
+    const state = createStore()
+    expect(state.vuex_role_code).toBe('')
+    expect(state.vuex_member).toEqual({ id: 3 })
+  })
+
+  it('declares the eleven keys with their defaults', () => {
+    const state = createStore()
+    expect(Object.keys(state)).toEqual([
+      'vuex_local',
+      'vuex_title',
+      'vuex_member',
+      'vuex_role_code',
+      'vuex_token',
+      'vuex_captchaId',
+      'vuex_api_url',
+      'vuex_langList',
+      'vuex_web_config',
+      'vuex_openid',
+      'vuex_pack3d_domain',
+    ])
+    expect(state.vuex_title).toBe('KESTRALON')
+    expect(Object.keys(state.vuex_langList)).toEqual(['zh-cn', 'en', 'ru'])
+    expect(state.vuex_langList.en).toEqual({ label: 'English', value: 'en', flag: 'gb' })
+    expect(state.vuex_captchaId).toMatch(/^[0-9a-f]{32}$/)
+  })
+})
+
+describe('$uStore', () => {
+  it('saves a persisted key at once, one key rewritten at a time', () => {
+    createStore()
+    $uStore({ name: 'vuex_local', value: 'en' })
+    $uStore({ name: 'vuex_token', value: { accessToken: 'a' } })
+    expect(stored()).toEqual({ vuex_local: 'en', vuex_token: { accessToken: 'a' } })
+  })
+
+  it('never saves other keys', () => {
+    createStore()
+    $uStore({ name: 'vuex_openid', value: 'x' })
+    expect(getState().vuex_openid).toBe('x')
+    expect(stored()).toBeNull()
+  })
+
+  it('recreates the entry with the written key alone after a wipe', () => {
+    localStorage.setItem(PERSIST_KEY, JSON.stringify({ vuex_token: { accessToken: 'a' }, vuex_local: 'ru' }))
+    createStore()
+    localStorage.clear()
+    $uStore({ name: 'vuex_member', value: { id: 1 } })
+    expect(stored()).toEqual({ vuex_member: { id: 1 } })
+    expect(createStore().vuex_token).toEqual({})
+  })
+
+  it('walks a dotted name, and does nothing when a field on the way is missing', () => {
+    createStore()
+    $uStore({ name: 'vuex_member', value: { auth_info: { card: 'a' } } })
+    $uStore({ name: 'vuex_member.auth_info.card', value: 'b' })
+    expect(getState().vuex_member.auth_info).toEqual({ card: 'b' })
+    expect(stored()?.vuex_member).toEqual({ auth_info: { card: 'b' } })
+    expect(() => $uStore({ name: 'vuex_member.missing.card', value: 'c' })).not.toThrow()
+    expect(() => $uStore({ name: 'no_such_key.a', value: 1 })).not.toThrow()
+    expect(getState().vuex_member).toEqual({ auth_info: { card: 'b' } })
+  })
+
+  it('keeps the state when the storage is full', () => {
+    createStore()
+    const setItem = Storage.prototype.setItem
+    Storage.prototype.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError')
+    }
+    try {
+      expect(() => $uStore({ name: 'vuex_local', value: 'ru' })).not.toThrow()
+      expect(getState().vuex_local).toBe('ru')
+    } finally {
+      Storage.prototype.setItem = setItem
+    }
+  })
+
+  it('lets screens follow a key as it changes', async () => {
+    const state = createStore()
+    expect(isReactive(state)).toBe(true)
+    const seen: string[] = []
+    watch(() => getState().vuex_local, (value) => seen.push(value))
+    $uStore({ name: 'vuex_local', value: 'en' })
+    await nextTick()
+    expect(seen).toEqual(['en'])
+  })
+})

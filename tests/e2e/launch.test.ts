@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { ANDROID_UA, baseUrl, currentRoute, launchBrowser, newPhone, readStorage, testApi } from './browser'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await testApi('/__test/reset', {})
+  await testApi('/__test/clear-log', {})
+})
+
+type Logged = { path: string; authorization: string | null; body: unknown }
+
+async function login(account: string, password: string) {
+  const response = await fetch(`${baseUrl()}/login/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ account, password, login_type: 1, openid: '' }),
+  })
+  const envelope = (await response.json()) as { code: number; data: Record<string, unknown> & { accessTokenExpires: number } }
+  expect(envelope.code).toBe(200)
+  return envelope.data
+}
+
+describe('launch', () => {
+  it('sends a signed-out deep link to the guide and remembers where it was going', async () => {
+    const { context, page } = await newPhone(browser)
+    await page.goto(`${baseUrl()}/#/pages/order/save?id=5`)
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/public/guide'))
+    expect(await currentRoute(page)).toBe('pages/public/guide')
+    expect(await readStorage(page, 'global_zor_login_pre')).toEqual({ path: '/pages/order/save', options: { id: '5' } })
+    const api = (await testApi<Logged[]>('/__test/log')).filter((entry) => !entry.path.startsWith('/__test'))
+    expect(api).toEqual([])
+    await context.close()
+  })
+
+  it('wipes the storage when launched with clear, and keeps it without a value', async () => {
+    const { context, page } = await newPhone(browser)
+    await page.goto(`${baseUrl()}/#/pages/public/guide`)
+    await page.evaluate(() => {
+      localStorage.setItem('countryData', JSON.stringify([{ country_id: 1 }]))
+      localStorage.setItem('global_zor_login_pre', JSON.stringify({ path: '/pages/member/info', options: {} }))
+    })
+    await page.goto(`${baseUrl()}/?clear=#/pages/public/guide`)
+    await page.waitForSelector('.van-nav-bar')
+    expect(await readStorage(page, 'countryData')).not.toBeNull()
+
+    await page.goto(`${baseUrl()}/?clear=1#/pages/public/guide`)
+    await page.waitForSelector('.van-nav-bar')
+    expect(await readStorage(page, 'countryData')).toBeNull()
+    expect(await readStorage(page, 'global_zor_login_pre')).toBeNull()
+    await context.close()
+  })
+
+  it('renews an expired access token once, then refreshes the member record', async () => {
+    const token = await login('shipper@quillmar.test', 'Ship1234')
+    const stale = { ...token, time: Math.floor(Date.now() / 1000) - token.accessTokenExpires - 60 }
+    const { context, page } = await newPhone(browser)
+    await page.goto(`${baseUrl()}/#/pages/public/guide`)
+    await page.evaluate((record) => {
+      localStorage.setItem(
+        'KESTRALON',
+        JSON.stringify({ vuex_token: record, vuex_member: { id: 1, realname: 'old name' }, vuex_role_code: 'shipper' }),
+      )
+    }, stale)
+    await page.goto(`${baseUrl()}/#/pages/index/index`)
+    await testApi('/__test/clear-log', {})
+    await page.reload()
+    await page.waitForFunction(() => {
+      const stored = JSON.parse(localStorage.getItem('KESTRALON') ?? '{}')
+      return stored.vuex_member?.realname && stored.vuex_member.realname !== 'old name'
+    })
+    const api = await testApi<Logged[]>('/__test/log')
+    expect(api.map((entry) => entry.path)).toEqual(['/Login/refreshToken', '/member/getMemberInfo'])
+    expect(api[0].authorization).toBe(token.accessToken)
+    expect(api[0].body).toEqual({ refreshToken: token.refreshToken })
+    const stored = (await readStorage<{ vuex_token: { accessToken: string } }>(page, 'KESTRALON'))!
+    expect(stored.vuex_token.accessToken).not.toBe(token.accessToken)
+    expect(api[1].authorization).toBe(stored.vuex_token.accessToken)
+    expect(await currentRoute(page)).toBe('pages/index/index')
+    await context.close()
+  })
+})
+
+describe('privacy consent on Android', () => {
+  it('comes before the first page and is remembered once accepted', async () => {
+    const { context, page } = await newPhone(browser, { userAgent: ANDROID_UA })
+    await page.goto(`${baseUrl()}/#/pages/public/guide`)
+    await page.getByText('感谢您使用Quillmar！').waitFor()
+    expect(await page.locator('.van-nav-bar').count()).toBe(0)
+    await expect(page.getByRole('button', { name: '同 意' }).evaluate((el) => getComputedStyle(el).color)).resolves.toBe(
+      'rgb(0, 93, 246)',
+    )
+    await page.getByRole('button', { name: '同 意' }).click()
+    await page.waitForSelector('.van-nav-bar')
+    await page.reload()
+    await page.waitForSelector('.van-nav-bar')
+    expect(await page.getByText('感谢您使用Quillmar！').count()).toBe(0)
+    await context.close()
+  })
+
+  it('leaves the client on a blocking screen after two refusals', async () => {
+    const { context, page } = await newPhone(browser, { userAgent: ANDROID_UA })
+    await page.goto(`${baseUrl()}/#/pages/public/guide`)
+    await page.getByRole('button', { name: '暂不同意' }).click()
+    await page.getByText('确认提示').waitFor()
+    await page.getByRole('button', { name: '退出应用' }).click()
+    await page.getByTestId('app-stopped').waitFor()
+    expect(await page.locator('.van-nav-bar').count()).toBe(0)
+    await context.close()
+  })
+
+  it('is not shown on other phones', async () => {
+    const { context, page } = await newPhone(browser)
+    await page.goto(`${baseUrl()}/#/pages/public/guide`)
+    await page.waitForSelector('.van-nav-bar')
+    expect(await page.getByText('感谢您使用Quillmar！').count()).toBe(0)
+    await context.close()
+  })
+})
