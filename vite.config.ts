@@ -1,18 +1,47 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
+// Vant's icon sheet inlines its font (25 KB) and names a remote fallback host: serve
+// the same font as a file of our own instead, loaded only when an icon shows.
+function localVantIconFont(): Plugin {
+  return {
+    name: 'local-vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant\/es\/icon\/index\.css$/.test(id)) return undefined
+      return code.replace(
+        /src:url\(data:font\/woff2[^)]*\) format\("woff2"\),url\([^)]*\) format\("woff"\)/,
+        'src:url("@/platform/vant-icon/vant-icon.woff2") format("woff2")',
+      )
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
+    localVantIconFont(),
     vue(),
     // Vant components are pulled in per use, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Texts are plain: our own compiler fills placeholders, so the runtime build serves.
+      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+    },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  define: {
+    __VUE_I18N_FULL_INSTALL__: false,
+    __VUE_I18N_LEGACY_API__: false,
+    __INTLIFY_PROD_DEVTOOLS__: false,
+    __VUE_OPTIONS_API__: false,
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
+  },
+  build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 600 },
 })

@@ -1,7 +1,7 @@
 // The shell's own language: Vant's texts (dialog and picker buttons) and the quit prompt.
 // It starts in the system language and falls back to English.
 
-import { Locale } from 'vant'
+import { Locale } from 'vant/es/locale'
 import enUS from 'vant/es/locale/lang/en-US'
 import ruRU from 'vant/es/locale/lang/ru-RU'
 import zhCN from 'vant/es/locale/lang/zh-CN'
