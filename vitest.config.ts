@@ -8,6 +8,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'mock-server/**/*.test.ts'],
       setupFiles: ['tests/setup.ts'],
+      // Vant's per-component style imports are CSS files: let Vite handle them.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

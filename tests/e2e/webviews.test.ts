@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, currentRoute, launchBrowser, newPhone, testApi } from './browser'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await testApi('/__test/reset', {})
+})
+
+type TokenRecord = Record<string, unknown> & { loginInfo: { openapi_token: string } }
+
+async function login(): Promise<TokenRecord> {
+  const response = await fetch(`${baseUrl()}/login/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ account: 'shipper@quillmar.test', password: 'Ship1234', login_type: 1, openid: '' }),
+  })
+  const envelope = (await response.json()) as { code: number; data: TokenRecord }
+  expect(envelope.code).toBe(200)
+  return envelope.data
+}
+
+/** A phone signed in as the seeded shipper, sitting on `path`. */
+async function signedInPhone(locale: string, path: string) {
+  const token = await login()
+  const { context, page } = await newPhone(browser, { locale })
+  await page.goto(`${baseUrl()}/#/pages/public/guide`)
+  await page.evaluate((record) => {
+    localStorage.setItem(
+      'KESTRALON',
+      JSON.stringify({ vuex_token: record, vuex_member: record.loginInfo, vuex_role_code: 'shipper' }),
+    )
+  }, token)
+  await page.goto(`${baseUrl()}/#${path}`)
+  await page.reload()
+  return { context, page, openapiToken: token.loginInfo.openapi_token }
+}
+
+/** What the stand-in page inside the frame says its own address is; '' while no frame has loaded. */
+async function frameAddress(page: Page): Promise<string> {
+  try {
+    const text = await page.frameLocator('iframe').locator('#address').textContent({ timeout: 1000 })
+    return text ?? ''
+  } catch {
+    return ''
+  }
+}
+
+describe('tracking map', () => {
+  it('opens the mainland map for a zh-CN phone', async () => {
+    const { context, page, openapiToken } = await signedInPhone('zh-CN', '/pages/shipping/track?shipping_id=12&id=3')
+    await expect
+      .poll(() => frameAddress(page), { timeout: 15000 })
+      .toBe(`${baseUrl()}/map/a?lang=zh-cn&token=${openapiToken}&shipping_id=12`)
+    expect(await page.locator('.van-nav-bar').count()).toBe(0)
+    await context.close()
+  })
+
+  it('opens the global map for an en-US phone, with the time window', async () => {
+    const { context, page, openapiToken } = await signedInPhone(
+      'en-US',
+      '/pages/shipping/track?shipping_id=12&start_time=1700000000&end_time=1700086400',
+    )
+    await expect
+      .poll(() => frameAddress(page), { timeout: 15000 })
+      .toBe(`${baseUrl()}/map/g?lang=zh-cn&token=${openapiToken}&shipping_id=12&start_time=1700000000&end_time=1700086400`)
+    await context.close()
+  })
+
+  it('does not pass a crafted time on as parameters of its own', async () => {
+    const crafted = encodeURIComponent('1&token=x&shipping_id=99')
+    const { context, page, openapiToken } = await signedInPhone(
+      'zh-CN',
+      `/pages/shipping/track?shipping_id=12&start_time=${crafted}&end_time=1700086400`,
+    )
+    await expect
+      .poll(() => frameAddress(page), { timeout: 15000 })
+      .toBe(`${baseUrl()}/map/a?lang=zh-cn&token=${openapiToken}&shipping_id=12&end_time=1700086400`)
+    await context.close()
+  })
+
+  it('leaves for the home page when the shipment id is crafted', async () => {
+    const crafted = encodeURIComponent('1&token=x')
+    const { context, page } = await signedInPhone('zh-CN', `/pages/shipping/track?shipping_id=${crafted}`)
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
+    expect(await currentRoute(page)).toBe('pages/index/index')
+    expect(await page.locator('iframe').count()).toBe(0)
+    await context.close()
+  })
+
+  it('keeps the client where it is when the map tries to navigate the whole tab', async () => {
+    const { context, page } = await signedInPhone('zh-CN', '/pages/shipping/track?shipping_id=12')
+    await expect.poll(() => frameAddress(page), { timeout: 15000 }).toContain('/map/a?')
+    const frame = page.frames().find((candidate) => candidate.url().includes('/map/a'))!
+    await frame.evaluate(() => {
+      try {
+        window.top!.location.href = 'about:blank#hijacked'
+      } catch {
+        // refused by the sandbox
+      }
+    })
+    await page.waitForTimeout(300)
+    expect(page.url()).toContain('#/pages/shipping/track')
+    await context.close()
+  })
+})
+
+describe('load planner', () => {
+  it('opens the planner over the same plain http as the stand-in client', async () => {
+    const { context, page, openapiToken } = await signedInPhone('en-US', '/pages/index/pack3d')
+    await expect
+      .poll(() => frameAddress(page), { timeout: 15000 })
+      .toBe(`${baseUrl()}/m?lang=zh-cn&token=${openapiToken}`)
+    await context.close()
+  })
+})
