@@ -1,10 +1,23 @@
 // The utilities shared by every page: sign-in state, navigation and data helpers.
 
 import { getState, setState } from '@/store'
+import { t } from '@/locale'
 import { getMemberInfo as fetchMemberInfo, type MemberRecord } from '@/api/model/member'
-import { getCurrentPages, reLaunch, redirectTo, navigateBack } from '@/platform/router'
-import { setStorage } from '@/platform/storage'
-import { GUIDE_PAGE, isPublicPage, RETURN_TO_KEY } from './pages'
+import type { CountryRecord, FilterCondition, Id, RegionNode } from '@/api/model/basic'
+import { getCurrentPages, isRegistered, navigateBack, redirectTo, reLaunch } from '@/platform/router'
+import { getStorage, setStorage } from '@/platform/storage'
+import { showModal, showToast, type ModalOptions, type ModalResult } from '@/platform/ui'
+import { sameCode } from './codes'
+import { GUIDE_PAGE, isPublicPage, RETURN_TO_KEY, type ReturnToRecord } from './pages'
+import { loadCountries, loadRegions } from './reference-data'
+
+/** A call that gives no result: the caller waits on it and goes no further. */
+function noResult<T>(): Promise<T> {
+  return new Promise<T>(() => {})
+}
+
+// ---------------------------------------------------------------------------
+// Data
 
 /** Emptiness as the client means it: no number is empty, true and false are. */
 export function isEmpty(value: unknown): boolean {
@@ -15,6 +28,219 @@ export function isEmpty(value: unknown): boolean {
   if (Array.isArray(value)) return value.length === 0
   if (typeof value === 'object') return Object.keys(value).length === 0
   return false
+}
+
+/** A deep copy through JSON: functions and missing values drop out, dates become texts. */
+export function objCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T
+}
+
+/** "cargo_type@=" with its value becomes { field: "cargo_type", op: "=", value }; empty values are sent too. */
+export function searchParams(search_params: Record<string, unknown> = {}): FilterCondition[] {
+  return Object.entries(search_params).map(([key, value]) => {
+    const [field, op] = key.split('@')
+    return op === undefined ? { field, value } : { field, op, value }
+  })
+}
+
+export type FlatNode<T> = T & { key: number; rank: number; parent: T[] }
+
+/**
+ * Depth first, each node before its children. Children given as an object are
+ * turned into the list of its values on the node itself, so later readers of the
+ * tree (the ancestors handed out in `parent`) see lists.
+ */
+export function flatData<T extends object>(tree: T[], childField = 'children'): FlatNode<T>[] {
+  const result: FlatNode<T>[] = []
+  const visit = (nodes: T[], rank: number, parent: T[]) => {
+    nodes.forEach((node, key) => {
+      const fields = node as Record<string, unknown>
+      fields.key = key
+      result.push({ parent, rank, key, ...node } as FlatNode<T>)
+      const children = fields[childField]
+      if (children && typeof children === 'object' && !Array.isArray(children)) {
+        fields[childField] = Object.values(children)
+      }
+      const list = fields[childField]
+      if (Array.isArray(list) && list.length > 0) visit(list as T[], rank + 1, [...parent, node])
+    })
+  }
+  if (Array.isArray(tree)) visit(tree, 0, [])
+  return result
+}
+
+/**
+ * The picture addresses of an image list text. Addresses may hold commas of their
+ * own, so the text is cut only where the next address begins.
+ */
+export function albumSplit(text: string | null | undefined): string[] {
+  if (typeof text !== 'string' || text.trim() === '') return []
+  return text.split(/,\s*(?=http)|,\s?(?=\/upload)/)
+}
+
+const SUGGESTED_LIMIT = 5
+
+function readSuggested(key: string): CountryRecord[] {
+  const list = getStorage<unknown>(key)
+  return Array.isArray(list) ? (list as CountryRecord[]) : []
+}
+
+/** Recently chosen countries per picker, newest first, at most five. */
+export const suggested = {
+  save(key: string, country: CountryRecord): void {
+    const list = readSuggested(key)
+    if (!list.some((entry) => sameCode(entry?.id, country.id))) list.unshift(country)
+    setStorage(key, list.slice(0, SUGGESTED_LIMIT))
+  },
+  get(key: string): CountryRecord[] {
+    return readSuggested(key).map((entry) => ({ ...entry, anchor: 'suggested' }))
+  },
+}
+
+export interface RegionQuery {
+  country_id?: Id | null
+  area_code?: Id | null
+}
+
+/** "Country Province City" from the cached reference data; never fails, a gap gives less text. */
+export async function getRegionText({ country_id, area_code }: RegionQuery = {}): Promise<string> {
+  if (isEmpty(country_id)) return ''
+  const countries = await loadCountries()
+  const country = countries?.find((entry) => sameCode(entry.country_id, country_id))
+  if (!country) return ''
+  if (isEmpty(area_code)) return country.name
+  const tree = await loadRegions(country.country_id)
+  if (!tree || tree.length === 0) return country.name
+  const node = flatData<RegionNode>(tree).find((entry) => sameCode(entry.area_id, area_code))
+  if (!node) return country.name
+  return `${country.name} ${node.parent.map((ancestor) => `${ancestor.name} `).join('')}${node.name}`
+}
+
+/** The ship type of an AIS code: its own text, else the text of its range of ten, else "-". */
+export function getShipType(code: unknown): string {
+  if (typeof code !== 'number' && (typeof code !== 'string' || code.trim() === '')) return '-'
+  const value = Number(code)
+  if (!Number.isFinite(value)) return '-'
+  const single = `shipType.${String(code)}`
+  const text = t(single)
+  if (text !== single) return text
+  const low = Math.floor(value / 10) * 10
+  const range = `shipType.${low}-${low + 9}`
+  const rangeText = t(range)
+  return rangeText !== range ? rangeText : '-'
+}
+
+// ---------------------------------------------------------------------------
+// Dates
+
+export type TimeValue = number | string | null | undefined
+
+const DATE_TEXT = /[:\-/]/
+const LOCAL_DATE = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
+
+/** Date texts without a zone are read in the phone's time zone, date-only ones too. */
+function parseDateText(text: string): number {
+  const parts = LOCAL_DATE.exec(text.trim())
+  if (!parts) return Date.parse(text)
+  const [year, month, day, hour, minute, second] = parts.slice(1).map((part) => Number(part ?? 0))
+  return new Date(year, month - 1, day, hour, minute, second).getTime()
+}
+
+/** Seconds or milliseconds: the decimal digits are right-padded with "0" to 13. */
+function padTimestamp(value: number | string): number {
+  const text = String(value).trim()
+  if (!/^\d+$/.test(text)) return /^\d+\.\d+$/.test(text) ? padTimestamp(Math.trunc(Number(text))) : Number.NaN
+  return text.length >= 13 ? Number(text) : Number(text.padEnd(13, '0'))
+}
+
+/**
+ * Milliseconds of a time as the display utilities take it; NaN when unreadable.
+ * Only timestamps are padded: a date text already gives milliseconds.
+ */
+export function toMilliseconds(time: TimeValue, isMs = false): number {
+  if (time === null || time === undefined) return Number.NaN
+  if (typeof time === 'string' && DATE_TEXT.test(time)) return parseDateText(time)
+  if (typeof time !== 'number' && typeof time !== 'string') return Number.NaN
+  return isMs ? Number(time) : padTimestamp(time)
+}
+
+const two = (value: number) => String(value).padStart(2, '0')
+
+function isBlank(time: TimeValue): boolean {
+  return time === null || time === undefined || (typeof time === 'string' && time.trim() === '')
+}
+
+/** Y, m, d, H, i and s in `format` become year, month, day, hour, minute and second; the rest stays. */
+export function dateFormat(time?: TimeValue, format = 'Y-m-d', isMs = false): string {
+  let ms = isBlank(time) ? 0 : toMilliseconds(time, isMs)
+  if (Number.isNaN(ms)) return ''
+  if (ms === 0) ms = Date.now()
+  const date = new Date(ms)
+  if (Number.isNaN(date.getTime())) return ''
+  const parts: Record<string, string> = {
+    Y: String(date.getFullYear()).padStart(4, '0'),
+    m: two(date.getMonth() + 1),
+    d: two(date.getDate()),
+    H: two(date.getHours()),
+    i: two(date.getMinutes()),
+    s: two(date.getSeconds()),
+  }
+  return format.replace(/[YmdHis]/g, (letter) => parts[letter])
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+]
+
+/** 12-hour clock: 12:30 AM just after midnight, 12:30 PM just after noon, 09:05 AM, 1:05 PM. */
+function twelveHour(hours: number): { hour: string; half: 'AM' | 'PM' } {
+  if (hours === 0) return { hour: '12', half: 'AM' }
+  if (hours < 12) return { hour: two(hours), half: 'AM' }
+  if (hours === 12) return { hour: '12', half: 'PM' }
+  return { hour: String(hours - 12), half: 'PM' }
+}
+
+/** "2024-01-05" in Chinese, "January 05, 2024" in every other language; false without a time. */
+export function enDateFormat(time?: TimeValue, withTime = false, language: string = getState().vuex_local): string | false {
+  if (isBlank(time)) return false
+  const ms = toMilliseconds(time)
+  if (ms === 0) return false
+  const date = new Date(ms)
+  if (Number.isNaN(date.getTime())) return ''
+  const year = String(date.getFullYear()).padStart(4, '0')
+  if (language === 'zh-cn') {
+    const day = `${year}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
+    return withTime ? `${day} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}` : day
+  }
+  const day = `${MONTHS[date.getMonth()]} ${two(date.getDate())}, ${year}`
+  if (!withTime) return day
+  const { hour, half } = twelveHour(date.getHours())
+  return `${day}, ${hour}:${two(date.getMinutes())} ${half}`
+}
+
+/** Masks the middle of a contact: head characters, `count` asterisks, a tail piece. */
+export function starReplace(
+  text: string | number | null | undefined,
+  head: number,
+  tail: number,
+  count = 4,
+): string | undefined {
+  if (text === null || text === undefined || text === '') return undefined
+  const value = String(text)
+  const start = value.length - tail
+  const tailPiece = value.slice(start >= 0 ? start : Math.max(value.length + start, 0))
+  return `${value.slice(0, head)}${'*'.repeat(count)}${tailPiece}`
 }
 
 /** The query of an address, values as written (not decoded); a later name wins. */
@@ -29,6 +255,9 @@ export function GetUrlParam(url: string = globalThis.location?.href ?? ''): Reco
   return params
 }
 
+// ---------------------------------------------------------------------------
+// Sign-in and navigation
+
 /** Signed in means a token record is stored; its expiry is not tested here. */
 export async function checkLogin(mode = 0): Promise<boolean> {
   if (isEmpty(getState().vuex_token)) {
@@ -42,14 +271,39 @@ export function goLogin(): void {
   const pages = getCurrentPages()
   const current = pages[pages.length - 1]
   if (current && isPublicPage(current.route)) return
-  if (current) setStorage(RETURN_TO_KEY, { path: `/${current.route}`, options: current.options })
+  // Only a page the client can reopen after the sign-in is worth remembering.
+  if (current && isRegistered(current.route)) {
+    const record: ReturnToRecord = { path: `/${current.route.replace(/^\//, '')}`, options: { ...current.options } }
+    setStorage(RETURN_TO_KEY, record)
+  }
   void reLaunch(GUIDE_PAGE)
 }
 
-/** The member record from the server; a failed fetch never completes. */
-export async function getMemberInfo(): Promise<Partial<MemberRecord>> {
-  const envelope = await fetchMemberInfo()
-  return envelope.data
+/** The member record from the server; any failure gives no result and shows nothing. */
+export function getMemberInfo(): Promise<Partial<MemberRecord>> {
+  return fetchMemberInfo().then(
+    (envelope) => (envelope.code === 200 ? envelope.data : noResult<Partial<MemberRecord>>()),
+    () => noResult<Partial<MemberRecord>>(),
+  )
+}
+
+export const AUTH_PAGE = '/pages/member/auth'
+
+/** True for a verified member; otherwise false at once, and the verification page is offered. */
+export async function checkAuth(showCancel = true): Promise<boolean> {
+  const member = await getMemberInfo()
+  if (sameCode(member?.auth_status, 1)) return true
+  modal({
+    title: t('common.tips'),
+    content: t('auth.auth_tips.modal'),
+    confirmText: t('auth.auth_action.go_auth'),
+    cancelText: t('common.cancel'),
+    showCancel,
+    success: (result) => {
+      if (result.confirm) void redirectTo(AUTH_PAGE)
+    },
+  })
+  return false
 }
 
 export function logOut(): void {
@@ -70,14 +324,88 @@ export function goBack(url = '', routeType: 'reLaunch' | 'redirect' = 'reLaunch'
   navigateBack(1)
 }
 
+export interface ModalSettings extends ModalOptions {
+  success?: (result: ModalResult) => void
+}
+
+/** The confirm dialog with the shared title and buttons, in the language of the moment. */
+export function modal(options: ModalSettings = {}): void {
+  const settings: ModalSettings = {
+    title: t('common.tips'),
+    content: '',
+    confirmText: t('common.confirm'),
+    cancelText: t('common.cancel'),
+    showCancel: true,
+    success: (result) => {
+      if (result.confirm) console.log('用户点击确定')
+    },
+    ...options,
+  }
+  const { success, ...dialog } = settings
+  void showModal(dialog).then((result) => success?.(result))
+}
+
+/** For browsers without the Clipboard API, or where it refuses (no focus, no permission). */
+function copyWithSelection(text: string): boolean {
+  const doc = globalThis.document
+  if (!doc?.body) return false
+  const area = doc.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.top = '-1000px'
+  area.style.opacity = '0'
+  doc.body.appendChild(area)
+  try {
+    area.select()
+    area.setSelectionRange(0, text.length)
+    return doc.execCommand('copy')
+  } catch {
+    return false
+  } finally {
+    area.remove()
+  }
+}
+
+async function writeClipboard(text: string): Promise<boolean> {
+  const clipboard = globalThis.navigator?.clipboard
+  if (globalThis.isSecureContext && typeof clipboard?.writeText === 'function') {
+    try {
+      await clipboard.writeText(text)
+      return true
+    } catch {
+      // Refused: the selection route below may still work.
+    }
+  }
+  return copyWithSelection(text)
+}
+
+/** Copies to the clipboard; only a copy that worked is confirmed. */
+export async function copyText(text: string | number): Promise<void> {
+  if (await writeClipboard(String(text ?? ''))) showToast(t('common.copysuccess'))
+}
+
 export const $utils = {
   isEmpty,
+  objCopy,
+  searchParams,
+  flatData,
+  albumSplit,
+  suggested,
+  getRegionText,
+  getShipType,
+  dateFormat,
+  enDateFormat,
+  starReplace,
   GetUrlParam,
   checkLogin,
   goLogin,
+  checkAuth,
   getMemberInfo,
   logOut,
   goBack,
+  modal,
+  copyText,
 }
 
 export default $utils
