@@ -1,7 +1,7 @@
 // The one translator. Tables are flat (dotted key -> text), texts are shown as
 // written: only "{name}" placeholders are filled, nothing else is message syntax.
 
-import { createI18n, type MessageCompiler, type MessageContext } from 'vue-i18n'
+import { createI18n, type MessageContext, type MessageFunction } from 'vue-i18n'
 import en from './en'
 import ru from './ru'
 import zhCn from './zh-cn'
@@ -26,26 +26,42 @@ export const tables: Record<LanguageCode, TranslationTable> = {
   'zh-cn': { ...zhCnTitles, ...flattenPack(zhCn) },
 }
 
-const literalCompiler: MessageCompiler = (message) => {
-  const text = String(message)
-  return (ctx: MessageContext) =>
+// Each text becomes a ready message function, so the message compiler never sees
+// it: "@", "|", "$", "%" and braces without a given value stay as written.
+function literalMessage(text: string): MessageFunction<string> {
+  return (ctx: MessageContext<string>) =>
     text.replace(/\{(\w+)\}/g, (whole, name: string) => {
-      const value = ctx.named(name)
-      return value === undefined ? whole : String(value)
+      const value: unknown = ctx.named(name)
+      return value === undefined || value === null ? whole : String(value)
     })
 }
 
-export const i18n = createI18n({
-  legacy: false,
-  locale: 'zh-cn',
-  fallbackLocale: 'en',
-  messages: tables,
-  missingWarn: false,
-  fallbackWarn: false,
-  warnHtmlMessage: false,
-  messageResolver: (table, key) => (table as TranslationTable)[key] ?? null,
-  messageCompiler: literalCompiler,
-})
+function toMessages(table: TranslationTable): Record<string, MessageFunction<string>> {
+  const messages: Record<string, MessageFunction<string>> = {}
+  for (const [key, text] of Object.entries(table)) messages[key] = literalMessage(text)
+  return messages
+}
+
+/** A translator over flat tables: current language, "en" as fallback, no warnings. */
+export function createTranslator(source: Record<LanguageCode, TranslationTable>, locale: string = 'zh-cn') {
+  return createI18n({
+    legacy: false,
+    locale: locale || 'en',
+    fallbackLocale: 'en',
+    messages: {
+      en: toMessages(source.en),
+      ru: toMessages(source.ru),
+      'zh-cn': toMessages(source['zh-cn']),
+    },
+    missingWarn: false,
+    fallbackWarn: false,
+    warnHtmlMessage: false,
+    // Keys are looked up whole: some hold spaces or capitals ("common.no data").
+    messageResolver: (table, key) => (table as Record<string, MessageFunction<string>>)[key] ?? null,
+  })
+}
+
+export const i18n = createTranslator(tables)
 
 /** Translates outside of screens too; a key without a text gives the key itself. */
 export function t(key: string, named?: Record<string, unknown>): string {
