@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { i18n, getLocale, setLocale } from '@/locale'
+import { createStore, getState, PERSIST_KEY, setState } from '@/store'
+import { on } from '@/platform/bus'
+import { getStorage } from '@/platform/storage'
+import { NETWORK_TIMEOUT } from '@/config'
+import ChangeLang from './change-lang.vue'
+
+// Every step writes into one log, so the test sees their order.
+const steps = vi.hoisted(() => [] as string[])
+const changeLang = vi.hoisted(() => vi.fn())
+const setShellLanguage = vi.hoisted(() => vi.fn((code: string) => steps.push(`shell ${code}`)))
+
+vi.mock('@/api/model/member', () => ({ changeLang }))
+vi.mock('@/platform/shell', () => ({ setShellLanguage }))
+vi.mock('@/locale', async (original) => {
+  const real = await original<typeof import('@/locale')>()
+  return {
+    ...real,
+    setLocale: (code: string) => {
+      steps.push(`locale ${code}`)
+      real.setLocale(code)
+    },
+  }
+})
+vi.mock('@/store', async (original) => {
+  const real = await original<typeof import('@/store')>()
+  return {
+    ...real,
+    setState: (name: string, value: unknown) => {
+      if (name === 'vuex_local') steps.push(`store ${String(value)}`)
+      real.setState(name, value)
+    },
+  }
+})
+
+let wrapper: VueWrapper | undefined
+let stopListening: (() => void) | undefined
+
+function open(props: Record<string, unknown> = {}) {
+  wrapper = mount(ChangeLang, {
+    props: { onChange: (code: string) => steps.push(`change ${code}`), ...props },
+    attachTo: document.body,
+    global: { plugins: [i18n] },
+  })
+  return wrapper
+}
+
+const popupShown = () => {
+  const popup = document.body.querySelector<HTMLElement>('.change-lang__popup')
+  return !!popup && popup.style.display !== 'none'
+}
+const row = (code: string) => document.body.querySelector<HTMLElement>(`.change-lang__row[data-code="${code}"]`)!
+
+async function choose(code: string): Promise<void> {
+  await wrapper!.find('.change-lang__chip').trigger('click')
+  row(code).click()
+  await flushPromises()
+}
+
+function signIn(): void {
+  setState('vuex_token', { accessToken: 'a1', refreshToken: 'r1', time: 0, accessTokenExpires: 9e9, refreshTokenExpires: 9e9 })
+}
+
+beforeEach(() => {
+  createStore()
+  setLocale('zh-cn')
+  steps.length = 0
+  changeLang.mockReset()
+  changeLang.mockImplementation(async ({ lang }: { lang: string }) => {
+    steps.push(`server ${lang}`)
+    return { code: 200, message: '', data: null }
+  })
+  stopListening = on('lang-change', (payload) => steps.push(`lang-change ${String(payload)}`))
+})
+afterEach(() => {
+  stopListening?.()
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.useRealTimers()
+})
+
+describe('change-lang', () => {
+  it('shows the current language as a chip and every language in the popup, the current one marked', async () => {
+    open()
+    expect(wrapper!.find('.change-lang__chip').text()).toBe('简体中文')
+    expect(wrapper!.find('.change-lang__chip .flag-icon').classes()).toContain('flag-icon-cn')
+    await wrapper!.find('.change-lang__chip').trigger('click')
+    const rows = [...document.body.querySelectorAll<HTMLElement>('.change-lang__row')]
+    expect(rows.map((entry) => entry.textContent?.trim())).toEqual(['简体中文', 'English', 'Русский язык'])
+    expect(rows.map((entry) => entry.classList.contains('is-current'))).toEqual([true, false, false])
+    expect(document.body.querySelector('.change-lang__popup .title')?.textContent).toBe('切换语言')
+  })
+
+  it('switches a signed-in member in order: translator, store, server, change, lang-change, shell, close', async () => {
+    signIn()
+    open()
+    await choose('en')
+    expect(changeLang).toHaveBeenCalledWith({ lang: 'en' })
+    expect(steps).toEqual(['locale en', 'store en', 'server en', 'change en', 'lang-change undefined', 'shell en'])
+    expect(popupShown()).toBe(false)
+  })
+
+  it('switches a signed-out visitor without a server call', async () => {
+    open()
+    await choose('ru')
+    expect(changeLang).not.toHaveBeenCalled()
+    expect(steps).toEqual(['locale ru', 'store ru', 'change ru', 'lang-change undefined', 'shell ru'])
+  })
+
+  it('after choosing ru shows the Russian chip and keeps ru for the next start', async () => {
+    open()
+    await choose('ru')
+    expect(getLocale()).toBe('ru')
+    expect(wrapper!.find('.change-lang__chip').text()).toBe('Русский язык')
+    expect(wrapper!.find('.change-lang__chip .flag-icon').classes()).toContain('flag-icon-ru')
+    expect(getStorage<Record<string, unknown>>(PERSIST_KEY)?.vuex_local).toBe('ru')
+    expect(createStore().vuex_local).toBe('ru')
+  })
+
+  it.each([
+    ['refused', () => changeLang.mockResolvedValue({ code: 500, message: 'refused', data: null })],
+    ['unanswered', () => changeLang.mockRejectedValue(new Error('Network Error'))],
+  ])('completes the switch when the server call is %s', async (_case, arrange) => {
+    arrange()
+    signIn()
+    open()
+    await choose('en')
+    expect(steps).toEqual(['locale en', 'store en', 'change en', 'lang-change undefined', 'shell en'])
+    expect(getState().vuex_local).toBe('en')
+    expect(popupShown()).toBe(false)
+  })
+
+  it('completes the switch when the server call never ends', async () => {
+    vi.useFakeTimers()
+    changeLang.mockReturnValue(new Promise(() => {}))
+    signIn()
+    open()
+    await choose('en')
+    expect(steps).toEqual(['locale en', 'store en'])
+    vi.advanceTimersByTime(NETWORK_TIMEOUT)
+    await flushPromises()
+    expect(steps).toEqual(['locale en', 'store en', 'change en', 'lang-change undefined', 'shell en'])
+  })
+
+  it('takes no second choice while one is being saved', async () => {
+    let answer!: (value: unknown) => void
+    changeLang.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    signIn()
+    open()
+    await choose('en')
+    row('ru').click()
+    await flushPromises()
+    expect(changeLang).toHaveBeenCalledTimes(1)
+    answer({ code: 200, data: null })
+    await flushPromises()
+    expect(getState().vuex_local).toBe('en')
+    expect(steps.at(-1)).toBe('shell en')
+  })
+
+  it('with showHandle false shows nothing until showPopup(), which answers the component', async () => {
+    open({ showHandle: false })
+    expect(wrapper!.find('.change-lang__chip').exists()).toBe(false)
+    const exposed = (wrapper!.vm as unknown as { showPopup: () => { showPopup: unknown } }).showPopup()
+    await flushPromises()
+    expect(typeof exposed.showPopup).toBe('function')
+    expect(popupShown()).toBe(true)
+  })
+
+  it('puts the default slot into the chip', () => {
+    wrapper = mount(ChangeLang, { slots: { default: () => 'Language' }, global: { plugins: [i18n] } })
+    expect(wrapper.find('.change-lang__chip').text()).toBe('Language')
+  })
+})
