@@ -1,0 +1,61 @@
+import { randomBytes } from 'node:crypto'
+import { mkdir, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { bodyLimit } from 'hono/body-limit'
+import { ok, refuse, reply, type App } from '../api'
+
+/** The largest picture the stand-in stores. */
+export const UPLOAD_LIMIT = 10 * 1024 * 1024
+// Room for the multipart boundaries and part headers around the file itself.
+const FORM_OVERHEAD = 64 * 1024
+
+export const UPLOAD_MESSAGES = {
+  notMultipart: 'The upload must be a multipart form with the picture in the field "file".',
+  noFile: 'No file was sent: put the picture in the form field "file".',
+  empty: 'The file is empty.',
+  tooLarge: 'The file is larger than 10 MB.',
+} as const
+
+// Stored names come from the type, never from the client's file name; anything that is
+// not a plain raster picture is kept as opaque bytes, so it is never served as a page.
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': '.jpg',
+  'image/png': '.png',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'image/bmp': '.bmp',
+  'image/heic': '.heic',
+  'image/heif': '.heif',
+}
+
+export default function fileRoutes(app: App): void {
+  // Like the client's picture upload, this needs no Authorization header.
+  app.post(
+    '/file/upload',
+    // The type is checked before the size, so the limit only ever reads a multipart body.
+    async (c, next) => {
+      const type = (c.req.header('Content-Type') ?? '').toLowerCase()
+      if (!type.startsWith('multipart/form-data')) return reply(c, refuse(UPLOAD_MESSAGES.notMultipart))
+      return next()
+    },
+    bodyLimit({ maxSize: UPLOAD_LIMIT + FORM_OVERHEAD, onError: (c) => reply(c, refuse(UPLOAD_MESSAGES.tooLarge, 413)) }),
+    async (c) => {
+      let form: Record<string, unknown>
+      try {
+        form = await c.req.parseBody()
+      } catch {
+        return reply(c, refuse(UPLOAD_MESSAGES.notMultipart))
+      }
+      const file = form.file
+      if (!(file instanceof File)) return reply(c, refuse(UPLOAD_MESSAGES.noFile))
+      if (file.size === 0) return reply(c, refuse(UPLOAD_MESSAGES.empty))
+      if (file.size > UPLOAD_LIMIT) return reply(c, refuse(UPLOAD_MESSAGES.tooLarge, 413))
+
+      const name = `${randomBytes(16).toString('hex')}${EXTENSIONS[file.type.toLowerCase()] ?? '.bin'}`
+      const folder = c.get('state').uploadDir
+      await mkdir(folder, { recursive: true })
+      await writeFile(join(folder, name), Buffer.from(await file.arrayBuffer()))
+      return reply(c, ok({ src: `/upload/${name}` }))
+    },
+  )
+}
