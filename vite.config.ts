@@ -43,5 +43,18 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: false,
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
   },
-  build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    manifest: true,
+    chunkSizeWarningLimit: 600,
+    rollupOptions: {
+      output: {
+        // Flag pictures never change: short unhashed names keep the flag sheet small.
+        assetFileNames: (asset) => {
+          const flag = /static\/flags\/(4x3|1x1)\/[^/]+$/.exec(asset.originalFileNames?.[0] ?? '')
+          return flag ? `flags/${flag[1]}/[name][extname]` : 'assets/[name]-[hash][extname]'
+        },
+      },
+    },
+  },
 })

@@ -1,4 +1,6 @@
 import { createApp } from 'vue'
+import 'vant/es/nav-bar/style'
+import '@/static/css/index.scss'
 import App from './App.vue'
 import { createStore, setState } from '@/store'
 import { i18n, setLocale } from '@/locale'
@@ -9,8 +11,6 @@ import { createPageStack } from '@/platform/router'
 import { setShellLanguage, quitPromptText } from '@/platform/shell'
 import { showToast } from '@/platform/ui'
 import { pages, entryRoute } from './pages'
-import 'vant/es/nav-bar/style'
-import '@/static/css/index.scss'
 
 async function startUp(): Promise<void> {
   // 1. The service object: one HTTP client for every request.
