@@ -76,7 +76,8 @@ describe('launch', () => {
       const stored = JSON.parse(localStorage.getItem('KESTRALON') ?? '{}')
       return stored.vuex_member?.realname && stored.vuex_member.realname !== 'old name'
     })
-    const api = await testApi<Logged[]>('/__test/log')
+    // Pages may fetch their own content meanwhile; the sign-in calls are what counts here.
+    const api = (await testApi<Logged[]>('/__test/log')).filter((entry) => /^\/(Login|member)\//.test(entry.path))
     expect(api.map((entry) => entry.path)).toEqual(['/Login/refreshToken', '/member/getMemberInfo'])
     expect(api[0].authorization).toBe(token.accessToken)
     expect(api[0].body).toEqual({ refreshToken: token.refreshToken })
