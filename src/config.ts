@@ -11,6 +11,7 @@ export const settings = {
   apiUrl: trimSlash(import.meta.env.VITE_API_URL || (here ? here.origin : '')),
   pack3dDomain: trimSlash(import.meta.env.VITE_PACK3D_DOMAIN || (here ? `//${here.host}` : '')),
   captchaId: import.meta.env.VITE_CAPTCHA_ID || '5a1b0c2d3e4f5a6b7c8d9e0f1a2b3c4d',
+  platformDomain: import.meta.env.VITE_PLATFORM_DOMAIN || 'quillmar.com',
   mobileSiteUrl: trimSlash(
     import.meta.env.VITE_MOBILE_SITE_URL || (here ? `${here.origin}${here.pathname}`.replace(/index\.html$/, '') : ''),
   ),

@@ -1,0 +1,247 @@
+// What the guide, login, registration and reset pages share: the return after a
+// sign-in, storing a sign-in, the field rules, the role entries and the code buttons.
+
+import { computed, type ComputedRef } from 'vue'
+import type { FieldRule } from 'vant'
+import { t, setLocale } from '@/locale'
+import { getState, setState, type LanguageCode, type RoleCode } from '@/store'
+import type { TokenRecord } from '@/api/model/user'
+import type { RoleEntry } from '@/api/model/basic'
+import { emit } from '@/platform/bus'
+import { reLaunch } from '@/platform/router'
+import { removeStorage } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import { useCountdown, type Countdown, type CountdownKey } from '@/platform/countdown'
+import { ENTRY_PAGE, readReturnTo, RETURN_TO_KEY } from '@/static/js/pages'
+import { settings } from '@/config'
+
+// ---------------------------------------------------------------------------
+// Return after sign-in
+
+/** Reopens the page that needed the sign-in, else the home page. */
+export function goback(): Promise<void> {
+  const record = readReturnTo()
+  if (!record) return reLaunch(ENTRY_PAGE)
+  // Spent once it is used: a later sign-in must not come back here again.
+  removeStorage(RETURN_TO_KEY)
+  return reLaunch(record.path, record.options)
+}
+
+// ---------------------------------------------------------------------------
+// Storing a sign-in
+
+export interface SignInOptions {
+  /** Shown before the sign-in is stored (registration and reset). */
+  successToast?: string
+  /** Login only: the screen takes the member's own language. */
+  adoptLanguage?: boolean
+}
+
+function isTokenRecord(data: unknown): data is TokenRecord {
+  const record = data as Partial<TokenRecord> | null
+  return (
+    !!record &&
+    typeof record === 'object' &&
+    typeof record.accessToken === 'string' &&
+    record.accessToken !== '' &&
+    !!record.loginInfo &&
+    typeof record.loginInfo === 'object'
+  )
+}
+
+function isLanguage(code: unknown): code is LanguageCode {
+  return typeof code === 'string' && code in getState().vuex_langList
+}
+
+/**
+ * Stores the token record of a successful login, registration or reset and returns
+ * to the page that asked for it. A 200 answer without a usable record stores nothing.
+ */
+export async function storeSignIn(data: unknown, options: SignInOptions = {}): Promise<boolean> {
+  if (!isTokenRecord(data)) {
+    showToast(t('common.request_failed'))
+    return false
+  }
+  if (options.successToast) showToast(options.successToast)
+  const member = data.loginInfo
+  setState('vuex_token', data)
+  setState('vuex_member', member)
+  setState('vuex_role_code', member.role_code ?? '')
+  const language = member.language
+  if (options.adoptLanguage && isLanguage(language) && language !== getState().vuex_local) {
+    setLocale(language)
+    setState('vuex_local', language)
+    emit('lang-change')
+  }
+  await goback()
+  return true
+}
+
+// ---------------------------------------------------------------------------
+// Field checks
+
+const MOBILE = /^1(?:[3589]\d|4[5-9]|6[124-7]|7[0-8])\d{8}$/
+const EMAIL = /^\w+(?:[-.]\w+)*@[A-Za-z0-9]+(?:[.-][A-Za-z0-9]+)*\.[A-Za-z0-9]+$/
+const PASSWORD_CHARACTERS = /^[0-9A-Za-z!@#$%^&*()\-_=+[\]{}|;:'",.<>/?~]{6,20}$/
+const CODE = /^\d{4}$/
+
+/** The platform's own domain, shown after a work code; a setting of the deployment. */
+export const PLATFORM_DOMAIN: string = settings.platformDomain
+
+/** Password inputs take what their length rule allows. */
+export const PASSWORD_MAX_LENGTH = 20
+
+const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
+
+/** A mainland China mobile number. */
+export const isMobile = (value: unknown): boolean => MOBILE.test(textOf(value))
+export const isEmail = (value: unknown): boolean => EMAIL.test(textOf(value))
+/** Exactly four digits: "1e10", "-123" or " 123" are numbers of four characters, not codes. */
+export const isCode = (value: unknown): boolean => CODE.test(textOf(value))
+export const isPasswordLength = (value: unknown): boolean => {
+  const length = [...textOf(value)].length
+  return length >= 6 && length <= 20
+}
+/** Allowed characters only, and at least two of the kinds digit, letter, symbol. */
+export const isPasswordPattern = (value: unknown): boolean => {
+  const text = textOf(value)
+  if (!PASSWORD_CHARACTERS.test(text)) return false
+  return [/\d/, /[A-Za-z]/, /[^0-9A-Za-z]/].filter((kind) => kind.test(text)).length >= 2
+}
+
+type Trigger = 'onBlur' | 'onChange'
+const BLUR: Trigger[] = ['onBlur']
+const CHANGE_AND_BLUR: Trigger[] = ['onChange', 'onBlur']
+
+function required(key: string, trigger: Trigger[] = BLUR): FieldRule {
+  return { required: true, message: t(key), trigger }
+}
+
+function check(test: (value: unknown) => boolean, key: string, trigger: Trigger[] = BLUR): FieldRule {
+  return { validator: (value: unknown) => test(value), message: t(key), trigger }
+}
+
+export type ContactField = 'mobile' | 'email' | 'code' | 'password' | 'confirm_password'
+export type FieldRules<F extends string> = Record<F, FieldRule[]>
+
+export interface ContactRuleOptions {
+  /** The current password, for the confirmation. */
+  password: () => string
+  /** The reset page tests addresses while they are typed until its first language switch. */
+  emailTestOnChange?: boolean
+}
+
+/** The rules of the registration and reset forms, with messages in the language of the moment. */
+export function contactRules(options: ContactRuleOptions): FieldRules<ContactField> {
+  return {
+    mobile: [required('account.mobile.placeholder'), check(isMobile, 'account.mobile.error')],
+    email: [
+      required('account.email.placeholder', CHANGE_AND_BLUR),
+      check(isEmail, 'account.email.error', options.emailTestOnChange ? CHANGE_AND_BLUR : BLUR),
+    ],
+    code: [required('account.code.placeholder'), check(isCode, 'account.code.placeholder')],
+    password: [
+      required('account.password.placeholder'),
+      check(isPasswordLength, 'account.password.len_error'),
+      check(isPasswordPattern, 'account.password.error'),
+    ],
+    confirm_password: [
+      required('account.confirm_password.placeholder'),
+      check(isPasswordLength, 'account.confirm_password.len_error'),
+      check((value) => textOf(value) === textOf(options.password()), 'account.confirm_password.error'),
+    ],
+  }
+}
+
+/** 1 main account (mobile number or e-mail address), 2 sub-account (work code). */
+export type LoginType = 1 | 2
+
+/** The login form's rules for its mode; no password pattern on this page. */
+export function loginRules(loginType: LoginType): FieldRules<'account' | 'password'> {
+  const account =
+    loginType === 2
+      ? [required('account.work_code.placeholder')]
+      : [
+          required('account.account.placeholder'),
+          check((value) => isMobile(value) || isEmail(value), 'account.account.error'),
+        ]
+  return {
+    account,
+    password: [required('account.password.placeholder'), check(isPasswordLength, 'account.password.len_error')],
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Roles
+
+export const ROLE_CODES: readonly RoleCode[] = ['shipper', 'freight', 'transport', 'driver']
+
+export function isRoleCode(value: unknown): value is RoleCode {
+  return typeof value === 'string' && (ROLE_CODES as readonly string[]).includes(value)
+}
+
+/** The role a registration starts with: the query's, when it is one of the four, else "shipper". */
+export function roleCodeOf(value: unknown): RoleCode {
+  return isRoleCode(value) ? value : 'shipper'
+}
+
+/** The four entries that stand in until the patch answers, titled in the language of the moment. */
+export function localRoleEntries(): RoleEntry[] {
+  return ROLE_CODES.map((link) => ({ link, title: t(`account.role_list.${link}.label`), url: '', desc: '' }))
+}
+
+/** The patch's role entries that name a known role; undefined when none is usable. */
+export function roleEntriesOf(data: unknown): RoleEntry[] | undefined {
+  if (!Array.isArray(data)) return undefined
+  const entries = data.filter(
+    (entry): entry is RoleEntry => !!entry && typeof entry === 'object' && isRoleCode((entry as RoleEntry).link),
+  )
+  return entries.length ? entries : undefined
+}
+
+// ---------------------------------------------------------------------------
+// Verification-code buttons
+
+export interface CodeButton {
+  countdown: Countdown
+  /** The button text: start, running or end text of the countdown. */
+  tips: ComputedRef<string>
+  /**
+   * The get-code handler: refuses while counting, tests the contact, sends the code
+   * and starts the countdown once the server has accepted.
+   */
+  request: () => Promise<void>
+}
+
+export interface CodeButtonOptions {
+  key: CountdownKey
+  seconds: number
+  keepRunning: boolean
+  kind: 'mobile' | 'email'
+  contact: () => string
+  /** Asks the server for a code; answers whether it was sent. */
+  send: () => Promise<boolean>
+}
+
+export function useCodeButton(options: CodeButtonOptions): CodeButton {
+  const countdown = useCountdown(options.key, options.seconds, {
+    keepRunning: options.keepRunning,
+    texts: () => ({ start: t('account.code.send'), running: t('account.code.change_text'), end: t('account.code.reset') }),
+  })
+  async function request(): Promise<void> {
+    // A second tap while the first request is still out changes nothing.
+    if (countdown.sending.value) return
+    if (countdown.running.value) {
+      showToast(t('account.code.tips'))
+      return
+    }
+    const valid = options.kind === 'mobile' ? isMobile(options.contact()) : isEmail(options.contact())
+    if (!valid) {
+      showToast(t(options.kind === 'mobile' ? 'account.mobile.error' : 'account.email.error'))
+      return
+    }
+    const started = await countdown.send(options.send)
+    if (started) showToast(t('account.code.send_success'))
+  }
+  return { countdown, tips: computed(() => countdown.text.value), request }
+}

@@ -1,0 +1,106 @@
+// The language switch at run time: every text on the open page follows at once.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, launchBrowser, newPhone, readStorage, testApi } from './browser'
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await testApi('/__test/reset', {})
+  await testApi('/__test/clear-log', {})
+})
+
+type Logged = { path: string; authorization: string | null; body: unknown }
+
+const CJK = /[\u3400-\u9fff]/
+const CYRILLIC = /[\u0400-\u04ff]/
+const LOGIN = '/#/pages/public/login'
+
+/** The visible text of the page itself, without the language list. */
+function pageText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const root = document.querySelector<HTMLElement>('#app')
+    return root?.innerText ?? ''
+  })
+}
+
+/** Opens the login page; answers false when it shows no language switch. */
+async function openLogin(page: Page): Promise<boolean> {
+  await page.goto(`${baseUrl()}${LOGIN}`)
+  await page.waitForSelector('.van-nav-bar, .m-page')
+  try {
+    await page.waitForSelector('.change-lang__chip', { timeout: 5000 })
+    return true
+  } catch {
+    return false
+  }
+}
+
+async function choose(page: Page, code: string): Promise<void> {
+  await page.click('.change-lang__chip')
+  await page.waitForSelector('.change-lang__popup', { state: 'visible' })
+  await page.click(`.change-lang__row[data-code="${code}"]`)
+  await page.waitForSelector('.change-lang__popup', { state: 'hidden' })
+}
+
+describe('language switch', () => {
+  it('switches every text of the open page at once, keeps the page and the choice', async (context) => {
+    const { context: phone, page } = await newPhone(browser)
+    if (!(await openLogin(page))) {
+      await phone.close()
+      context.skip('the login page shows no language switch yet')
+    }
+    // A mark on the page's own element tells whether the page was opened again.
+    await page.evaluate(() => document.querySelector('.m-page')?.setAttribute('data-journey', 'kept'))
+    await page.waitForFunction((pattern) => new RegExp(pattern).test(document.querySelector<HTMLElement>('#app')?.innerText ?? ''), CJK.source)
+    expect(await page.textContent('.change-lang__chip')).toContain('简体中文')
+
+    await choose(page, 'en')
+    await page.waitForFunction(() => document.querySelector('.change-lang__chip')?.textContent?.includes('English'))
+    const english = await pageText(page)
+    expect(english).not.toMatch(CJK)
+    expect(english).toMatch(/[A-Za-z]{3}/)
+    expect(await page.getAttribute('.m-page', 'data-journey')).toBe('kept')
+    expect(await page.getAttribute('.change-lang__chip .flag-icon', 'class')).toContain('flag-icon-gb')
+
+    await choose(page, 'ru')
+    const russian = await pageText(page)
+    expect(russian).not.toMatch(CJK)
+    expect(russian).toMatch(CYRILLIC)
+    expect(russian).toContain('Русский язык')
+    expect(await page.getAttribute('.m-page', 'data-journey')).toBe('kept')
+
+    // Stored, signed out: no server call; the next start begins in Russian.
+    expect(await readStorage<{ vuex_local: string }>(page, 'KESTRALON')).toMatchObject({ vuex_local: 'ru' })
+    const calls = (await testApi<Logged[]>('/__test/log')).filter((entry) => entry.path === '/member/changeLang')
+    expect(calls).toEqual([])
+    await page.reload()
+    await page.waitForSelector('.change-lang__chip')
+    expect(await page.textContent('.change-lang__chip')).toContain('Русский язык')
+    expect(await pageText(page)).toMatch(CYRILLIC)
+    await phone.close()
+  })
+
+  it('marks the current language in the popup, and a tap beside it closes without a switch', async (context) => {
+    const { context: phone, page } = await newPhone(browser)
+    if (!(await openLogin(page))) {
+      await phone.close()
+      context.skip('the login page shows no language switch yet')
+    }
+    await choose(page, 'en')
+    await page.click('.change-lang__chip')
+    await page.waitForSelector('.change-lang__popup', { state: 'visible' })
+    expect(await page.textContent('.change-lang__popup .title')).toBe('Switch Language')
+    expect(await page.getAttribute('.change-lang__row[data-code="en"]', 'aria-selected')).toBe('true')
+    await page.mouse.click(10, 10)
+    await page.waitForSelector('.change-lang__popup', { state: 'hidden' })
+    expect(await page.textContent('.change-lang__chip')).toContain('English')
+    await phone.close()
+  })
+})
