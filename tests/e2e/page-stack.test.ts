@@ -29,11 +29,10 @@ async function signIn(page: Page): Promise<void> {
 describe('back key', () => {
   it('asks before leaving from the entry page, and leaves on a second press soon after', async () => {
     const { context, page } = await newPhone(browser, { locale: 'en-US' })
-    // Some other site before the client, for the second press to leave to.
+    // Another page of the same origin before the client, for the second press to leave to.
     await page.goto(`${baseUrl()}/map/g`)
-    await page.goto(`${baseUrl()}/#/pages/public/info?code=user_agree`)
     await signIn(page)
-    await page.goto(`${baseUrl()}/?fresh=1#/pages/index/index`)
+    await page.goto(`${baseUrl()}/#/pages/index/index`)
     await page.waitForSelector('.page-stack__page[data-route="pages/index/index"]')
 
     await page.goBack()
