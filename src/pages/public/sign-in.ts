@@ -14,6 +14,7 @@ import { showToast } from '@/platform/ui'
 import { useCountdown, type Countdown, type CountdownKey } from '@/platform/countdown'
 import { ENTRY_PAGE, readReturnTo, RETURN_TO_KEY } from '@/static/js/pages'
 import { settings } from '@/config'
+import { isUsableToken } from '@/static/js/request'
 
 // ---------------------------------------------------------------------------
 // Return after sign-in
@@ -37,18 +38,6 @@ export interface SignInOptions {
   adoptLanguage?: boolean
 }
 
-function isTokenRecord(data: unknown): data is TokenRecord {
-  const record = data as Partial<TokenRecord> | null
-  return (
-    !!record &&
-    typeof record === 'object' &&
-    typeof record.accessToken === 'string' &&
-    record.accessToken !== '' &&
-    !!record.loginInfo &&
-    typeof record.loginInfo === 'object'
-  )
-}
-
 function isLanguage(code: unknown): code is LanguageCode {
   return typeof code === 'string' && code in getState().vuex_langList
 }
@@ -58,7 +47,7 @@ function isLanguage(code: unknown): code is LanguageCode {
  * to the page that asked for it. A 200 answer without a usable record stores nothing.
  */
 export async function storeSignIn(data: unknown, options: SignInOptions = {}): Promise<boolean> {
-  if (!isTokenRecord(data)) {
+  if (!isUsableToken(data)) {
     showToast(t('common.request_failed'))
     return false
   }

@@ -56,7 +56,8 @@ function hasToken(token: Partial<TokenRecord>): boolean {
   return !!token && typeof token === 'object' && Object.keys(token).length > 0
 }
 
-function isUsableToken(data: unknown): data is TokenRecord {
+/** A token record the client can sign in with and renew. */
+export function isUsableToken(data: unknown): data is TokenRecord {
   const record = data as Partial<TokenRecord> | null
   return (
     !!record &&
