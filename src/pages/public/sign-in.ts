@@ -1,12 +1,12 @@
 // What the guide, login, registration and reset pages share: the return after a
 // sign-in, storing a sign-in, the field rules, the role entries and the code buttons.
 
-import { computed, type ComputedRef } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { FieldRule } from 'vant'
 import { t, setLocale } from '@/locale'
 import { getState, setState, type LanguageCode, type RoleCode } from '@/store'
-import type { TokenRecord } from '@/api/model/user'
-import type { RoleEntry } from '@/api/model/basic'
+import { getPatchInfo, type RoleEntry } from '@/api/model/basic'
+import { PASSWORD_MAX_LENGTH } from '@/components/password-input/password-input'
 import { emit } from '@/platform/bus'
 import { reLaunch } from '@/platform/router'
 import { removeStorage } from '@/platform/storage'
@@ -77,8 +77,8 @@ const CODE = /^\d{4}$/
 /** The platform's own domain, shown after a work code; a setting of the deployment. */
 export const PLATFORM_DOMAIN: string = settings.platformDomain
 
-/** Password inputs take what their length rule allows. */
-export const PASSWORD_MAX_LENGTH = 20
+// The inputs' cap is the length rule's upper bound.
+export { PASSWORD_MAX_LENGTH }
 
 const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
@@ -89,7 +89,7 @@ export const isEmail = (value: unknown): boolean => EMAIL.test(textOf(value))
 export const isCode = (value: unknown): boolean => CODE.test(textOf(value))
 export const isPasswordLength = (value: unknown): boolean => {
   const length = [...textOf(value)].length
-  return length >= 6 && length <= 20
+  return length >= 6 && length <= PASSWORD_MAX_LENGTH
 }
 /** Allowed characters only, and at least two of the kinds digit, letter, symbol. */
 export const isPasswordPattern = (value: unknown): boolean => {
@@ -186,6 +186,39 @@ export function roleEntriesOf(data: unknown): RoleEntry[] | undefined {
     (entry): entry is RoleEntry => !!entry && typeof entry === 'object' && isRoleCode((entry as RoleEntry).link),
   )
   return entries.length ? entries : undefined
+}
+
+export interface RoleEntries {
+  /** The entries shown: the local stand-in until the patch answers with usable ones. */
+  list: Ref<RoleEntry[]>
+  /** Asks the patch "member_reg"; a refusal, an empty list or no answer leaves the entries shown. Never rejects. */
+  fetch: () => Promise<void>
+  /** After a language switch: a stand-in still shown takes the new titles, and the patch is asked again. */
+  changeLang: () => Promise<void>
+}
+
+/** The role entries of the guide and registration pages. */
+export function useRoleEntries(): RoleEntries {
+  const list = ref<RoleEntry[]>(localRoleEntries())
+  // Whether the list shown came from the patch (the stand-in's titles follow the language).
+  let fromPatch = false
+  async function fetch(): Promise<void> {
+    try {
+      const envelope = await getPatchInfo<RoleEntry[]>({ patch_sn: 'member_reg' })
+      const entries = envelope.code === 200 ? roleEntriesOf(envelope.data) : undefined
+      if (entries) {
+        list.value = entries
+        fromPatch = true
+      }
+    } catch {
+      // No answer: the entries shown stay.
+    }
+  }
+  function changeLang(): Promise<void> {
+    if (!fromPatch) list.value = localRoleEntries()
+    return fetch()
+  }
+  return { list, fetch, changeLang }
 }
 
 // ---------------------------------------------------------------------------
