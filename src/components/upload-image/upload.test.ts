@@ -8,6 +8,8 @@ describe('the stored address of an answer', () => {
     ['https://cdn.example.com/a/b.jpg'],
     ['http://cdn.example.com/b.png?x=1'],
     ['/upload/20240101/abc.jpg'],
+    ['/uploads/20240101/abc.jpg'],
+    ['/uploadsomething.png'],
     ['https://cdn.example.com/with,comma.jpg'],
   ])('accepts %s', (src) => {
     expect(readUploadAnswer(200, good(src))).toEqual({ ok: true, address: src })
@@ -19,7 +21,7 @@ describe('the stored address of an answer', () => {
     ['a host-relative address', '//evil.example/x.png'],
     ['inline data', 'data:image/png;base64,iVBORw0KGgo='],
     ['another server path', '/etc/passwd'],
-    ['a path that only starts like uploads', '/uploadsomething.png'],
+    ['a path that only contains upload', '/files/upload/a.png'],
     ['a relative path', 'upload/a.jpg'],
     ['an http look-alike', 'httpx://a.example/x.png'],
     ['a web address that does not parse', 'http://'],
@@ -67,6 +69,7 @@ describe('values and addresses', () => {
   it.each([
     ['/upload/a.jpg', 'https://api.example.com', 'https://api.example.com/upload/a.jpg'],
     ['/upload/a.jpg', 'https://api.example.com/base/', 'https://api.example.com/upload/a.jpg'],
+    ['/uploads/a.jpg', 'https://api.example.com', 'https://api.example.com/uploads/a.jpg'],
     ['https://cdn.example.com/a.jpg', 'https://api.example.com', 'https://cdn.example.com/a.jpg'],
   ])('shows %s from %s at %s', (address, apiUrl, expected) => {
     expect(displayAddress(address, apiUrl)).toBe(expected)

@@ -45,8 +45,8 @@ function hasControlCharacter(text: string): boolean {
 }
 
 /**
- * A stored address is a web address ("http://", "https://") or a server path under
- * "/upload/"; anything else (scripts, "data:", "//host", other paths) is refused. It must
+ * A stored address is a web address ("http://", "https://") or a server path beginning
+ * "/upload"; anything else (scripts, "data:", "//host", other paths) is refused. It must
  * also stay one address when the image list text is split again.
  */
 export function isStoredAddress(src: unknown): src is string {
@@ -58,7 +58,7 @@ export function isStoredAddress(src: unknown): src is string {
     } catch {
       return false
     }
-  } else if (!src.startsWith('/upload/')) {
+  } else if (!src.startsWith('/upload')) {
     return false
   }
   const pieces = albumSplit(src)
