@@ -401,6 +401,17 @@ describe('timestamps and dates', () => {
 })
 
 describe('GetUrlParam', () => {
+  it('reads the address the client was opened with by default, not the page shown now', () => {
+    const opened = globalThis.location.href
+    globalThis.history.replaceState(null, '', '/?clear=1#/pages/order/info?id=5')
+    try {
+      expect(GetUrlParam()).toEqual(GetUrlParam(opened))
+    } finally {
+      globalThis.history.replaceState(null, '', opened)
+    }
+  })
+
+
   it.each([
     ['https://x.test/?clear=1', { clear: '1' }],
     ['https://x.test/?clear', { clear: undefined }],
@@ -511,6 +522,7 @@ describe('checkAuth', () => {
   it.each([0, '0', 2, -1, undefined])('auth_status %j gives false and offers verification', async (status) => {
     api.getMemberInfo.mockResolvedValue({ code: 200, data: { auth_status: status } })
     await expect(checkAuth()).resolves.toBe(false)
+    await flush()
     expect(ui.showModal).toHaveBeenCalledWith({
       title: 'Tip',
       content: 'Please verify first',
@@ -524,9 +536,18 @@ describe('checkAuth', () => {
     api.getMemberInfo.mockResolvedValue({ code: 200, data: { auth_status: 0 } })
     locale.language = 'ru'
     await expect(checkAuth(false)).resolves.toBe(false)
+    await flush()
     expect(ui.showModal).toHaveBeenCalledWith(
       expect.objectContaining({ showCancel: false, title: 'Подсказка', confirmText: 'Проверить' }),
     )
+  })
+
+  it('gives false before the dialog opens, so the caller goes on while it is shown', async () => {
+    api.getMemberInfo.mockResolvedValue({ code: 200, data: { auth_status: 0 } })
+    const seen = await checkAuth().then((verified) => [verified, ui.showModal.mock.calls.length])
+    expect(seen).toEqual([false, 0])
+    await flush()
+    expect(ui.showModal).toHaveBeenCalledTimes(1)
   })
 
   it.each([

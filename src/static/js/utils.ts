@@ -243,8 +243,11 @@ export function starReplace(
   return `${value.slice(0, head)}${'*'.repeat(count)}${tailPiece}`
 }
 
-/** The query of an address, values as written (not decoded); a later name wins. */
-export function GetUrlParam(url: string = globalThis.location?.href ?? ''): Record<string, string | undefined> {
+/** Taken when the client starts: later page changes rewrite the address. */
+const OPENED_WITH: string = globalThis.location?.href ?? ''
+
+/** The query of an address (by default the one the client was opened with), values as written; a later name wins. */
+export function GetUrlParam(url: string = OPENED_WITH): Record<string, string | undefined> {
   const query = url.split('?')[1]
   const params: Record<string, string | undefined> = {}
   if (query === undefined) return params
@@ -293,16 +296,20 @@ export const AUTH_PAGE = '/pages/member/auth'
 export async function checkAuth(showCancel = true): Promise<boolean> {
   const member = await getMemberInfo()
   if (sameCode(member?.auth_status, 1)) return true
-  modal({
-    title: t('common.tips'),
-    content: t('auth.auth_tips.modal'),
-    confirmText: t('auth.auth_action.go_auth'),
-    cancelText: t('common.cancel'),
-    showCancel,
-    success: (result) => {
-      if (result.confirm) void redirectTo(AUTH_PAGE)
-    },
-  })
+  // The caller has its false first and goes on while the dialog is shown; opened the
+  // other way round, a dialog the caller opens on false would replace this one.
+  setTimeout(() => {
+    modal({
+      title: t('common.tips'),
+      content: t('auth.auth_tips.modal'),
+      confirmText: t('auth.auth_action.go_auth'),
+      cancelText: t('common.cancel'),
+      showCancel,
+      success: (result) => {
+        if (result.confirm) void redirectTo(AUTH_PAGE)
+      },
+    })
+  }, 0)
   return false
 }
 
