@@ -50,6 +50,8 @@ describe('dictionary labels', () => {
     ['no langConfig gives dict_value', { dict_code: 3, dict_value: 'bulk' }, 'en', 'bulk'],
     ['an empty langConfig gives dict_value', { dict_code: 3, dict_value: 'bulk', langConfig: {} }, 'ru', 'bulk'],
     ['empty entries for the language and English give dict_value', { dict_code: 3, dict_value: 'bulk', langConfig: { ru: '', en: [] } }, 'ru', 'bulk'],
+    ['an empty list of the language falls back to English', { dict_code: 3, dict_value: 'bulk', langConfig: { ru: [], en: 'Bulk' } }, 'ru', 'Bulk'],
+    ['a list of the language with an empty first text gives dict_value', { dict_code: 3, dict_value: 'bulk', langConfig: { ru: ['', 'x'], en: 'Bulk' } }, 'ru', 'bulk'],
   ])('%s', (_case, item, language, label) => {
     expect(dictLabel(item, language)).toBe(label)
   })
@@ -134,6 +136,8 @@ describe('custom-select', () => {
       { value: '2', 'en_label': 'Part load', 'zh-cn_label': '零担' },
     ]
     open({ dict: '', data: transport, labelField: 'zh-cn_label', valueField: 'value', modelValue: 2 })
+    expect(wrapper!.find('.custom-select-loading').exists()).toBe(false)
+    expect(box().text()).toBe('零担')
     await flushPromises()
     expect(getDictList).not.toHaveBeenCalled()
     expect(box().text()).toBe('零担')

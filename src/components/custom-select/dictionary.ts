@@ -2,6 +2,7 @@
 
 import type { DictItem } from '@/api/model/basic'
 import type { SelectOption } from '@/components/data-select/data-select'
+import { isEmpty } from '@/static/js/utils'
 
 /** Payload of the dictionary select's `change` event. */
 export interface SelectChange {
@@ -21,7 +22,8 @@ export function dictLabel(item: DictItem, language: string): string {
   const config = item.langConfig
   let label = ''
   if (config && typeof config === 'object' && Object.keys(config).length > 0) {
-    label = firstText(config[language]) || firstText(config.en)
+    // A non-empty entry of the language wins even when its first text is empty: then `dict_value` shows.
+    label = firstText(isEmpty(config[language]) ? config.en : config[language])
   }
   return label || (item.dict_value ?? '')
 }
