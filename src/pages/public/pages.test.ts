@@ -11,6 +11,7 @@ import Login from './login.vue'
 import Reg from './reg.vue'
 import Guide from './guide.vue'
 import Info from './info.vue'
+import Forget from './forget.vue'
 
 const api = vi.hoisted(() => ({
   getPatchInfo: vi.fn(),
@@ -262,6 +263,93 @@ describe('registration page', () => {
       expect((wrapper!.find(`input[name="${name}"]`).element as HTMLInputElement).value).toBe('Ab1!Ab1!Ab1!Ab1!Ab1!')
     }
   })
+
+  async function fillEmailForm(): Promise<void> {
+    await type('email', 'new@quillmar.test')
+    await type('code', '1234')
+    await type('password', 'abc123')
+    await type('confirm_password', 'abc123')
+  }
+
+  it('asks for the agreement before anything is sent', async () => {
+    await open(Reg)
+    await fillEmailForm()
+    await wrapper!.find('.van-button--primary').trigger('click')
+    await settle()
+    expect(visibleToasts()).toEqual([t('account.agreen_tips')])
+    expect(api.reg).not.toHaveBeenCalled()
+  })
+
+  it('shows field errors under the fields only', async () => {
+    await open(Reg)
+    await wrapper!.find('.user-agree').trigger('click')
+    await wrapper!.find('.van-button--primary').trigger('click')
+    await settle()
+    expect(wrapper!.findAll('.van-field__error-message').map((el) => el.text())).toEqual([
+      t('account.email.placeholder'),
+      t('account.code.placeholder'),
+      t('account.password.placeholder'),
+      t('account.confirm_password.placeholder'),
+    ])
+    expect(toast).not.toHaveBeenCalled()
+    expect(api.reg).not.toHaveBeenCalled()
+  })
+
+  it('signs the new member in with the chosen role, keeping the screen language', async () => {
+    const token = { accessToken: 'a', refreshToken: 'r', loginInfo: { role_code: 'driver', language: 'ru' } }
+    api.reg.mockResolvedValue({ code: 200, data: token })
+    await open(Reg)
+    await panel().trigger('click')
+    await nextTick()
+    ;(document.body.querySelector('.reg-roles__item[data-role="driver"]') as HTMLElement).click()
+    await nextTick()
+    expect(panel().text()).toContain('en driver')
+    await fillEmailForm()
+    await wrapper!.find('.user-agree').trigger('click')
+    await wrapper!.find('.van-button--primary').trigger('click')
+    await settle()
+    expect(api.reg).toHaveBeenCalledWith(expect.objectContaining({ role_code: 'driver', reg_type: 2, mobile: '' }))
+    expect(visibleToasts()).toEqual([t('account.reg_success')])
+    expect(getState().vuex_token).toEqual(token)
+    expect(getState().vuex_role_code).toBe('driver')
+    expect(getState().vuex_local).toBe('en')
+    expect(router.reLaunch).toHaveBeenCalledWith('/pages/index/index')
+  })
+
+  it('ticks the role of the query in the popup once the patch has answered', async () => {
+    await open(Reg, { role_code: 'driver' })
+    expect(panel().find('.van-image img').attributes('src')).toBe('https://cdn.example.com/d.png')
+    expect(panel().text()).toContain('drives')
+    await panel().trigger('click')
+    await nextTick()
+    const ticks = [...document.body.querySelectorAll('.reg-roles__item')].map((el) => [
+      el.getAttribute('data-role'),
+      el.querySelector('.reg-roles__tick')?.getAttribute('src'),
+    ])
+    expect(ticks.filter(([, src]) => /checkbox_02/.test(src ?? '')).map(([role]) => role)).toEqual(['driver'])
+  })
+
+  it('reloads the role titles, clears the messages and ends the countdown on a language switch', async () => {
+    api.sendCode.mockResolvedValue({ code: 200, data: null })
+    await open(Reg, { role_code: 'freight' })
+    await type('email', 'new@quillmar.test')
+    await wrapper!.find('[data-testid="code-button"]').trigger('click')
+    await settle()
+    await wrapper!.find('.user-agree').trigger('click')
+    await wrapper!.find('.van-button--primary').trigger('click')
+    await settle()
+    expect(wrapper!.find('.van-field__error-message').exists()).toBe(true)
+    setState('vuex_local', 'ru')
+    setLocale('ru')
+    wrapper!.findComponent({ name: 'layout' }).vm.$emit('changeLang')
+    await settle()
+    expect(panel().text()).toContain('ru freight')
+    expect(wrapper!.find('.van-field__error-message').exists()).toBe(false)
+    expect(wrapper!.find('[data-testid="code-button"]').text()).toBe(t('account.code.send'))
+    await wrapper!.find('.van-button--primary').trigger('click')
+    await settle()
+    expect(wrapper!.find('.van-field__error-message').text()).toBe(t('account.code.placeholder'))
+  })
 })
 
 describe('guide page', () => {
@@ -300,6 +388,20 @@ describe('guide page', () => {
     await flushPromises()
     expect(wrapper!.findAll('.guide-role__title').map((el) => el.text())).toEqual(['ru shipper', 'ru freight', 'ru driver'])
     expect(wrapper!.find('.guide-role.is-active').attributes('data-role')).toBe('freight')
+  })
+
+  it('covers the screen with the loading page until a refused patch call has ended', async () => {
+    let answer!: (envelope: unknown) => void
+    api.getPatchInfo.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    await open(Guide)
+    expect(wrapper!.find('.guide-page__loading').text()).toBe(t('common.Loading'))
+    expect(cards()).toEqual([])
+    answer({ code: 500, message: 'down', data: null })
+    await flushPromises()
+    expect(wrapper!.find('.guide-page__loading').exists()).toBe(false)
+    expect(cards()).toEqual(['shipper', 'freight', 'transport', 'driver'])
+    await wrapper!.find('[data-testid="go-login"]').trigger('click')
+    expect(router.reLaunch).toHaveBeenLastCalledWith('/pages/public/login')
   })
 
   it('sends a signed-in visitor on at once', async () => {
@@ -351,5 +453,148 @@ describe('article page', () => {
     await open(Info)
     await wrapper!.find('.van-nav-bar__left').trigger('click')
     expect(router.reLaunch).toHaveBeenCalledWith('/pages/public/guide?type=guide')
+  })
+
+  it('goes back one step when a page lies under it', async () => {
+    router.getCurrentPages.mockReturnValueOnce([
+      { route: 'pages/public/login', options: {} },
+      { route: 'pages/public/info', options: {} },
+    ])
+    await open(Info)
+    await wrapper!.find('.van-nav-bar__left').trigger('click')
+    expect(router.navigateBack).toHaveBeenCalledWith(1)
+    expect(router.reLaunch).not.toHaveBeenCalled()
+  })
+})
+
+describe('password reset page', () => {
+  const codeButton = () => wrapper!.find('[data-testid="code-button"]')
+  const errors = () => wrapper!.findAll('.van-field__error-message').map((el) => el.text())
+  const submitButton = () => wrapper!.find('.public-form__actions .van-button--primary')
+  const signIn = {
+    accessToken: 'a',
+    refreshToken: 'r',
+    time: 1700000000,
+    accessTokenExpires: 7200,
+    refreshTokenExpires: 604800,
+    loginInfo: { id: 4, role_code: 'transport', language: 'ru' },
+  }
+
+  async function fillPasswords(password = 'Fresh2024', confirmation = password): Promise<void> {
+    await type('code', '1234')
+    await type('password', password)
+    await type('confirm_password', confirmation)
+  }
+
+  it('sends the whole form, with the mobile number typed on the other tab, and signs the member in', async () => {
+    api.forget.mockResolvedValue({ code: 200, message: 'success', data: signIn })
+    await open(Forget)
+    await type('mobile', '13700000004')
+    await wrapper!.find('[data-testid="tab-email"]').trigger('click')
+    await type('email', 'carrier@quillmar.test')
+    await fillPasswords()
+    await submitButton().trigger('click')
+    await settle()
+    expect(api.forget).toHaveBeenCalledWith({
+      forget_type: 2,
+      mobile: '13700000004',
+      email: 'carrier@quillmar.test',
+      code: '1234',
+      password: 'Fresh2024',
+      confirm_password: 'Fresh2024',
+    })
+    expect(visibleToasts()).toEqual([t('account.forget_success')])
+    expect(getState().vuex_token).toEqual(signIn)
+    expect(getState().vuex_member).toEqual(signIn.loginInfo)
+    expect(getState().vuex_role_code).toBe('transport')
+    // The screen's language stays: only a login takes the member's own.
+    expect(getState().vuex_local).toBe('en')
+    expect(router.reLaunch).toHaveBeenCalledWith('/pages/index/index')
+  })
+
+  it('shows field messages only, with no toast and no call', async () => {
+    await open(Forget)
+    await type('mobile', '1370000')
+    await fillPasswords('Fresh2024', 'Fresh2025')
+    await submitButton().trigger('click')
+    await settle()
+    expect(errors()).toEqual([t('account.mobile.error'), t('account.confirm_password.error')])
+    expect(api.forget).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('keeps the form and stores nothing when the server refuses', async () => {
+    api.forget.mockResolvedValue({ code: 400, message: 'Wrong code.', data: null })
+    await open(Forget)
+    await type('mobile', '13700000004')
+    await fillPasswords()
+    await submitButton().trigger('click')
+    await settle()
+    expect(api.forget).toHaveBeenCalledTimes(1)
+    expect(getState().vuex_token).toEqual({})
+    expect(router.reLaunch).not.toHaveBeenCalled()
+    expect((wrapper!.find('input[name="password"]').element as HTMLInputElement).value).toBe('Fresh2024')
+  })
+
+  it('tests an address while it is typed until the first language switch, then on blur only', async () => {
+    await open(Forget)
+    await wrapper!.find('[data-testid="tab-email"]').trigger('click')
+    await type('email', 'carrier@')
+    await settle()
+    expect(errors()).toEqual([t('account.email.error')])
+    wrapper!.findComponent({ name: 'layout' }).vm.$emit('changeLang')
+    await settle()
+    expect(errors()).toEqual([])
+    await type('email', 'carrier@q')
+    await settle()
+    expect(errors()).toEqual([])
+    await wrapper!.find('input[name="email"]').trigger('blur')
+    await settle()
+    expect(errors()).toEqual([t('account.email.error')])
+  })
+
+  it('keeps a countdown across tab switches, a language switch and leaving the page', async () => {
+    api.sendMsgCode.mockResolvedValue({ code: 200, data: null })
+    await open(Forget)
+    await type('mobile', '13700000004')
+    await codeButton().trigger('click')
+    await settle()
+    expect(api.sendMsgCode).toHaveBeenCalledWith({ mobile: '13700000004', scene: 'forget' })
+    const running = t('account.code.change_text').replace('X', '180')
+    expect(codeButton().text()).toBe(running)
+
+    await wrapper!.find('[data-testid="tab-email"]').trigger('click')
+    expect(codeButton().text()).toBe(t('account.code.send'))
+    await wrapper!.find('[data-testid="tab-mobile"]').trigger('click')
+    expect(codeButton().text()).toBe(running)
+    wrapper!.findComponent({ name: 'layout' }).vm.$emit('changeLang')
+    await nextTick()
+    expect(codeButton().text()).toBe(running)
+
+    wrapper!.unmount()
+    await open(Forget)
+    expect(codeButton().text()).toBe(running)
+    await type('mobile', '13700000004')
+    await codeButton().trigger('click')
+    await settle()
+    expect(api.sendMsgCode).toHaveBeenCalledTimes(1)
+    expect(visibleToasts().at(-1)).toBe(t('account.code.tips'))
+  })
+
+  it('sends an e-mail code for the address and leaves the button idle when refused', async () => {
+    api.sendCode.mockResolvedValue({ code: 400, message: 'Unknown address.', data: null })
+    await open(Forget)
+    await wrapper!.find('[data-testid="tab-email"]').trigger('click')
+    await type('email', 'nobody@quillmar.test')
+    await codeButton().trigger('click')
+    await settle()
+    expect(api.sendCode).toHaveBeenCalledWith({ email: 'nobody@quillmar.test', scene: 'forget' })
+    expect(codeButton().text()).toBe(t('account.code.send'))
+  })
+
+  it('sends a signed-in visitor on at once', async () => {
+    setState('vuex_token', { accessToken: 'a' })
+    await open(Forget)
+    expect(router.reLaunch).toHaveBeenCalledWith('/pages/index/index')
   })
 })
