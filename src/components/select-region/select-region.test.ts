@@ -386,6 +386,25 @@ describe('preselection', () => {
 })
 
 describe('opening and closing', () => {
+  it('keeps the loading overlay of a tree load above the sheet', async () => {
+    setStorage('countryData', countries)
+    setStorage('regionData', { 1: chinaTree })
+    const actual = await vi.importActual<typeof import('@/platform/ui')>('@/platform/ui')
+    ui.showLoading.mockImplementation(actual.showLoading)
+    let release: (value: unknown) => void = () => {}
+    api.getRegionList.mockImplementation(() => new Promise((resolve) => (release = resolve)))
+    const wrapper = mountPicker()
+    await open(wrapper)
+    await wrapper.find('[data-testid="country-type-2"]').trigger('click')
+    await tapRow(wrapper, 'country-row', 'Russia')
+
+    const layer = (selector: string) => Number((document.querySelector(selector) as HTMLElement | null)?.style.zIndex)
+    expect(layer('.van-toast')).toBeGreaterThan(layer('.van-popup--bottom'))
+    release({ code: 200, data: russiaTree })
+    await flushPromises()
+    actual.hideLoading()
+  })
+
   it('in custom mode only reports the tap', async () => {
     cacheAll()
     const wrapper = mountPicker({ custom: true })
