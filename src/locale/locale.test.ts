@@ -185,6 +185,161 @@ const fixedTexts: [Language, string, string][] = [
   ['zh-cn', 'account.work_code.login_null', '请输入登录工号'],
 ]
 
+// Every node the packs are described with, and its leaves.
+const describedLeaves: [string, string[]][] = [
+  [
+    'common',
+    [
+      'Language', 'edit', 'cancel', 'confirm', 'Loading', 'Please select', 'submit', 'no data', 'tips', 'reset',
+      'home', 'order', 'account', 'message', 'article_info', 'welcome', 'suggested', 'copysuccess',
+      'copyfailed', 'delecte', 'share', 'saveQrcode', 'share_title', 'share_tips',
+    ],
+  ],
+  [
+    'account',
+    [
+      'role_title', 'agreen_title', 'mobile_reg_tips', 'go_reg', 'go_login', 'has_account', 'go_forget',
+      'login_submit', 'reg_submit', 'forget_submit', 'reg_success', 'login_success', 'forget_success',
+      'login_title', 'reg_title', 'forget_title', 'change_password', 'bind_mobile', 'change_mobile',
+      'change_email', 'bind_email', 'info_title', 'role_tips', 'delete_account', 'delete_account_tips',
+      'plase_read', 'privacy_policy', 'user_agree', 'and', 'agreen_tips',
+    ],
+  ],
+  ['account.role_list.shipper', ['label', 'tips']],
+  ['account.role_list.freight', ['label', 'tips']],
+  ['account.role_list.transport', ['label', 'tips']],
+  ['account.role_list.driver', ['label', 'tips']],
+  ['account.agreen_btn', ['1', '2']],
+  ['account.reg_type', ['mobile', 'email']],
+  ['account.login_type', ['1', '2']],
+  ['account.forget_type', ['mobile', 'email']],
+  ['account.account', ['label', 'placeholder', 'error', 'empty_error']],
+  ['account.realname', ['label', 'placeholder', 'edit']],
+  ['account.mobile', ['label', 'placeholder', 'error']],
+  ['account.email', ['label', 'placeholder', 'error']],
+  ['account.work_code', ['label', 'placeholder', 'error', 'login_placeholder', 'login_null']],
+  ['account.password', ['label', 'placeholder', 'add_placeholder', 'edit_placeholder', 'len_error', 'error']],
+  ['account.old_password', ['label', 'placeholder', 'len_error', 'error']],
+  ['account.new_password', ['label', 'placeholder', 'len_error', 'error']],
+  ['account.confirm_password', ['label', 'placeholder', 'len_error', 'error']],
+  ['account.code', ['label', 'send', 'reset', 'change_text', 'send_success', 'placeholder', 'tips']],
+  ['region', ['search_tips', 'placeholder', 'country_type_1', 'country_type_2']],
+  ['dict.goodsType', ['1', '2', '3']],
+  [
+    'order',
+    [
+      'index_title', 'index_title_1', 'index_title_2', 'info_title', 'order_info_title', 'order_info_offer',
+      'order_info_offer_selected', 'order_info_delivery', 'order_info_shipping', 'save_success',
+      'order_save_success', 'adopt_success', 'over_tips',
+    ],
+  ],
+  ['order.order_offer_num', ['label', 'text']],
+  ['order.statusList', ['0', '1', '2', '3', '4', '5', '6']],
+  [
+    'order.action',
+    [
+      'view_offer', 'over', 'deliver', 'shipping', 'show_shipping', 'cancel_text', 'offer', 'edit_offer',
+      'adopt',
+    ],
+  ],
+  ['order.save_title', ['add', 'edit']],
+  ['order.from_area_code', ['label', 'search', 'placeholder', 'index_placeholder', 'text_code']],
+  ['order.to_area_code', ['label', 'search', 'placeholder', 'index_placeholder', 'text_code']],
+  ['order.from_detail_address', ['label', 'placeholder']],
+  ['order.to_detail_address', ['label', 'placeholder']],
+  ['order.plan_time', ['label', 'placeholder', 'start_placeholder', 'end_placeholder']],
+  ['order.is_declaration', ['0', '1', '2', 'label', 'placeholder', '0_search', '1_search']],
+  ['order.cargo_type', ['label', 'placeholder']],
+  ['order.cargo_name', ['label', 'placeholder']],
+  ['order.cargo_img', ['label', 'placeholder']],
+  ['order.trade_term', ['label', 'placeholder']],
+  ['order.shipping_type', ['label', 'placeholder']],
+  ['order.transport_type', ['label', 'placeholder']],
+  ['order.vehicle_type', ['label', 'placeholder']],
+  ['order.box_type', ['label', 'placeholder']],
+  ['order.price_type', ['label', 'placeholder']],
+  ['order.price_unit', ['label', 'placeholder']],
+  ['order.remarks', ['label', 'placeholder']],
+  ['order.contact_person', ['label', 'placeholder']],
+  ['order.contact_way', ['label', 'placeholder']],
+  ['order.contact_phone', ['label', 'placeholder']],
+  ['order.contact_phone_prefix', ['label', 'placeholder']],
+  ['order.weight', ['label', 'placeholder', 'unit']],
+  ['order.volume', ['label', 'placeholder', 'unit']],
+  ['order.min_price', ['label', 'placeholder', 'min_placeholder', 'error']],
+  ['order.max_price', ['label', 'placeholder', 'max_placeholder']],
+  ['order.create_time', ['label']],
+  ['order.cancel_order', ['title', 'offer_title', 'content', 'placeholder', 'label']],
+  [
+    'order.search',
+    [
+      'title', 'tips', 'placeholder', 'label', 'from', 'to', 'cargo_type', 'transport_type', 'is_declaration',
+    ],
+  ],
+  ['offer', ['list_title', 'deliver_tips']],
+  ['offer.save_title', ['add', 'edit']],
+  ['offer.price', ['label', 'placeholder']],
+  ['offer.remarks', ['label', 'placeholder']],
+  ['offer.delivery_time', ['label', 'placeholder']],
+  ['offer.delivery_certificate', ['label', 'placeholder']],
+  ['offer.create_time', ['label']],
+  ['offer.member_id', ['label']],
+  ['shipping', ['index_title', 'cancel_tips']],
+  ['shipping.save_title', ['add', 'edit']],
+  ['shipping.depart_time', ['label', 'ROAD_label', 'SEA_label', 'RAIL_label', 'placeholder']],
+  ['shipping.arrival_time', ['label', 'ROAD_label', 'SEA_label', 'RAIL_label', 'placeholder']],
+  ['shipping.contact_sn', ['placeholder']],
+  ['shipping.contact_sn.car', ['label', 'placeholder']],
+  ['shipping.contact_sn.sea', ['label', 'placeholder']],
+  ['shipping.contact_sn.rail', ['label', 'placeholder']],
+  ['shipping.ship_name', ['label', 'placeholder']],
+  ['shipping.voyage_no', ['label', 'placeholder']],
+  ['shipping.contact_person.car', ['label', 'placeholder']],
+  ['shipping.contact_phone.car', ['label', 'placeholder']],
+  ['shipping.contact_phone_prefix', ['label', 'placeholder']],
+  ['shipping.contact_way', ['label', 'placeholder']],
+  ['shipping.remarks', ['label', 'placeholder']],
+  ['shipping.contact_phone.sea', ['label', 'placeholder']],
+  ['shipping.way_bill', ['label', 'placeholder', 'tips']],
+  ['shipping.create_time', ['label']],
+  ['upload', ['await', 'uploading', 'success', 'upload_file']],
+  ['member', ['my_order', 'all_order', 'about_title']],
+  ['member.menuList', ['my_order', 'my_offer', 'auth', 'about', 'sub_account', 'lang', 'logout', 'pack3d']],
+  ['auth', ['page_title_1', 'page_title_2', 'auth_title', 'save_success']],
+  ['auth.auth_tips', ['0', '1', '2', 'modal', 'agreen', 'agree_protocol']],
+  ['auth.auth_action', ['submit', 'again', 'edit', 'go_auth']],
+  ['auth.auth_status', ['0', '1', 'null', '-1']],
+  ['auth.card_type', ['label', 'placeholder', 'id_card', 'passport']],
+  ['auth.realname.person', ['label', 'placeholder']],
+  ['auth.realname.company', ['label', 'placeholder']],
+  ['auth.realname.contact_person', ['label', 'placeholder']],
+  ['auth.card_sn.person', ['label', 'placeholder']],
+  ['auth.card_sn.company', ['label', 'placeholder']],
+  ['auth.business_license', ['label', 'placeholder', 'tips']],
+  ['auth.driving_license', ['label', 'placeholder_01', 'placeholder_02', 'tips']],
+  ['auth.vehicle_license', ['label', 'placeholder_01', 'placeholder_02', 'tips']],
+  ['auth.id_card', ['label', 'placeholder_01', 'placeholder_02', 'tips']],
+  ['auth.passport', ['label', 'placeholder_01', 'placeholder_02', 'tips']],
+  ['sub_account', ['index_title', 'add_button', 'no data']],
+  ['sub_account.save_title', ['add', 'edit']],
+  ['sub_account.status_txt', ['0', '1', 'status_tips_0', 'status_tips_1']],
+  ['index', ['find_button', 'shipper_banner_title']],
+  [
+    'pack3d',
+    [
+      'index_title', 'plan_name', 'product', 'time', 'del_tips', 'edit_title', 'edit_label', 'start_btn',
+    ],
+  ],
+  [
+    'shipType',
+    [
+      '20-29', '30', '31', '32', '33', '34', '35', '36', '37', '40-49', '50', '51', '52', '53', '54', '55',
+      '56', '57', '58', '59', '60-69', '70-79', '80-89', '90-99', '100',
+    ],
+  ],
+  ['ship', ['ship_type', 'ship_name', 'mmsi', 'imo', 'view', 'dateTips']],
+]
+
 // Leaves that only some packs hold, by the pack that lacks them.
 const lackedBy: Record<Language, string[]> = {
   en: [
@@ -237,6 +392,14 @@ describe('message packs', () => {
       expect(typeof value, key).toBe('string')
       expect((value as string).trim(), key).not.toBe('')
     }
+  })
+
+  it.each(languages)('%s holds every described leaf but its listed gaps', (language) => {
+    const own = tables[language]
+    const missing = describedLeaves
+      .flatMap(([node, names]) => names.map((name) => `${node}.${name}`))
+      .filter((key) => !(key in own) && !lackedBy[language].includes(key))
+    expect(missing).toEqual([])
   })
 
   it.each(languages)('%s holds every key of the others except its listed gaps', (language) => {

@@ -55,7 +55,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     title: options.title,
     message: options.content ?? '',
     confirmButtonText: options.confirmText,
-    confirmButtonColor: options.confirmColor ?? '#005df6',
+    confirmButtonColor: options.confirmColor,
     allowHtml: false,
   }
   const opened =
