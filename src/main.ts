@@ -7,14 +7,14 @@ import { i18n, setLocale } from '@/locale'
 import { $API } from '@/api'
 import { $utils } from '@/static/js/utils'
 import { http, installRequestRules } from '@/static/js/request'
-import { createPageStack } from '@/platform/router'
+import { createPageStack, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/router'
 import { setShellLanguage, quitPromptText } from '@/platform/shell'
 import { showToast } from '@/platform/ui'
 import { pages, entryRoute } from './pages'
 
 async function startUp(): Promise<void> {
-  // 1. The service object: one HTTP client for every request.
-  const service = { http, setState }
+  // 1. The service object: routing, toasts, the one HTTP client and the state write call.
+  const service = { route: { navigateTo, redirectTo, reLaunch, switchTab, navigateBack }, toast: showToast, http, setState }
   // 2. The state store, from the persisted entry.
   const store = createStore()
   // 3. The translator in the stored language, English as fallback.

@@ -43,7 +43,8 @@ export function buildCatalogue(modules: Record<string, unknown>): Record<string,
   return catalogue
 }
 
-export const modelModules: Record<string, unknown> = import.meta.glob('./model/*.ts', { eager: true })
+// Files in sub-folders count too: their path names the namespace.
+export const modelModules: Record<string, unknown> = import.meta.glob(['./model/**/*.ts', '!**/*.test.ts'], { eager: true })
 
 // The glob gives the runtime object; the test checks its namespaces against Api.
 export const $API = Object.freeze(buildCatalogue(modelModules)) as unknown as Readonly<Api>

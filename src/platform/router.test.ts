@@ -4,6 +4,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import PageStack from './page-stack/page-stack.vue'
 import { createPageStack, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch } from './router'
 import { onHide, onLoad, onShow, onUnload, usePage } from './page'
+import { pages as appPages, entryRoute } from '@/pages'
 
 const events: string[] = []
 
@@ -146,5 +147,27 @@ describe('page stack', () => {
     await settle()
     expect(routes()).toEqual(['pages/index/index'])
     expect(quitPrompt).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the client\'s page registry', () => {
+  const order = [
+    'index/index', 'public/login', 'public/reg', 'public/forget', 'public/guide', 'public/info', 'index/pack3d',
+    'index/three', 'member/index', 'member/info', 'member/change-password', 'member/change-mobile',
+    'member/change-email', 'member/auth', 'member/sub-account', 'member/sub-account-save', 'member/about',
+    'member/message', 'order/index', 'order/info', 'order/save', 'offer/index', 'offer/info', 'offer/save',
+    'shipping/index', 'shipping/save', 'shipping/track', 'pack3d/index',
+  ].map((route) => `pages/${route}`)
+
+  it('holds the pages in order, the home page first', () => {
+    expect(appPages.map((p) => p.route)).toEqual(order)
+    expect(entryRoute).toBe('pages/index/index')
+  })
+
+  it.each(order)('opens %s by its address with a leading "/" and reports it without', async (route) => {
+    history.replaceState(null, '', '/')
+    await createPageStack({ pages: appPages, entryRoute, quitPrompt })
+    await reLaunch(`/${route}?id=3`)
+    expect(getCurrentPages()).toEqual([{ route, options: { id: '3' } }])
   })
 })

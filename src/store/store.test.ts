@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { isReactive, nextTick, watch } from 'vue'
-import { $uStore, createStore, getState, PERSIST_KEY } from './index'
+import { defineComponent, h, isReactive, nextTick, watch } from 'vue'
+import { mount } from '@vue/test-utils'
+import { $uStore, createStore, getState, PERSIST_KEY, useStore } from './index'
 
 function stored(): Record<string, unknown> | null {
   const raw = localStorage.getItem(PERSIST_KEY)
@@ -109,5 +110,22 @@ describe('$uStore', () => {
     $uStore({ name: 'vuex_local', value: 'en' })
     await nextTick()
     expect(seen).toEqual(['en'])
+  })
+})
+
+describe('reading on screens', () => {
+  it('gives screens every key by its own name, redrawn as it changes', async () => {
+    createStore()
+    const Shows = defineComponent({
+      setup() {
+        const store = useStore()
+        return () => h('p', `${store.vuex_local} ${store.vuex_title} ${store.vuex_langList.ru.label}`)
+      },
+    })
+    const wrapper = mount(Shows)
+    expect(wrapper.text()).toBe('zh-cn KESTRALON Русский язык')
+    $uStore({ name: 'vuex_local', value: 'ru' })
+    await nextTick()
+    expect(wrapper.text()).toBe('ru KESTRALON Русский язык')
   })
 })
