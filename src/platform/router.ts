@@ -227,9 +227,15 @@ function onPop(to: string): void {
     void guardEntryPage()
     return
   }
-  const index = stack.findIndex((entry) => entry.position === position)
-  if (index >= 0 && stack[index].route === target.route) {
+  const index = stack.findIndex(
+    (entry) => entry.position === position && entry.route === target.route && sameOptions(entry.options, target.options),
+  )
+  if (index >= 0) {
     stack.splice(index + 1)
+  } else if (position === top.position) {
+    // A link or a typed address opens another page in the top page's own history slot.
+    stack.push(makeEntry(target))
+    return
   } else {
     stack.splice(0, stack.length, makeEntry(target))
   }

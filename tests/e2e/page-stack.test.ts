@@ -60,4 +60,18 @@ describe('back key', () => {
     expect(await account.inputValue()).toBe('typed@example.test')
     await context.close()
   })
+
+  it('opens a page that a link inside a page names, and goes back to the first', async () => {
+    const { context, page } = await newPhone(browser, { locale: 'en-US' })
+    await page.goto(`${baseUrl()}/#/pages/public/info?code=user_agree`)
+    await page.waitForSelector('.page-stack__page[data-route="pages/public/info"]')
+    await page.evaluate(() => {
+      location.hash = '#/pages/public/info?code=privacy_policy'
+    })
+    await page.waitForFunction(() => document.querySelectorAll('.page-stack__page').length === 2)
+    await page.goBack()
+    await page.waitForFunction(() => document.querySelectorAll('.page-stack__page').length === 1)
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/public/info?code=user_agree')
+    await context.close()
+  })
 })
