@@ -13,18 +13,24 @@ export function readCountries(): CountryRecord[] | undefined {
   return Array.isArray(list) && list.length > 0 ? (list as CountryRecord[]) : undefined
 }
 
-export function readRegionCache(): Record<string, RegionTree> {
+export function readRegionCache(): Record<string, unknown> {
   const cache = getStorage<unknown>(REGION_CACHE)
-  return cache && typeof cache === 'object' && !Array.isArray(cache) ? (cache as Record<string, RegionTree>) : {}
+  return cache && typeof cache === 'object' && !Array.isArray(cache) ? (cache as Record<string, unknown>) : {}
+}
+
+/** A tree as answered: a list of nodes, or an object whose values are the nodes. */
+function asTree(answer: unknown): RegionTree | undefined {
+  if (Array.isArray(answer)) return answer as RegionTree
+  if (answer && typeof answer === 'object') return Object.values(answer) as RegionTree
+  return undefined
 }
 
 /** The cached tree of one country; an empty list is a real answer (a country without regions). */
 export function readRegions(countryId: Id): RegionTree | undefined {
-  const tree = readRegionCache()[String(countryId)]
-  return Array.isArray(tree) ? tree : undefined
+  return asTree(readRegionCache()[String(countryId)])
 }
 
-export function storeRegions(countryId: Id, tree: RegionTree): void {
+export function storeRegions(countryId: Id, tree: unknown): void {
   const cache = readRegionCache()
   cache[String(countryId)] = tree
   setStorage(REGION_CACHE, cache)
@@ -51,9 +57,9 @@ export async function loadRegions(countryId: Id): Promise<RegionTree | undefined
   try {
     const envelope = await getRegionList({ country_id: countryId })
     if (envelope.code !== 200) return undefined
-    const tree = Array.isArray(envelope.data) ? envelope.data : []
-    storeRegions(countryId, tree)
-    return tree
+    // Kept as answered; an answer that is neither list nor object is asked for again next time.
+    storeRegions(countryId, envelope.data)
+    return asTree(envelope.data) ?? []
   } catch {
     return undefined
   }
