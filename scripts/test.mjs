@@ -1,6 +1,6 @@
 // Installs what is missing, then runs every check: types, lint, unit and browser tests.
 import { execSync, spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 
 function run(command, args) {
   console.log(`\n> ${command} ${args.join(' ')}`)
@@ -29,8 +29,22 @@ if (!process.env.CHROMIUM_PATH && !has('chromium')) {
   }
 }
 
+mkdirSync('.tmp', { recursive: true })
+const reports = ['.tmp/unit-report.json', '.tmp/e2e-report.json']
+const reporters = (file) => ['--reporter=default', '--reporter=json', `--outputFile.json=${file}`]
+
 run('npm', ['run', '--silent', 'typecheck'])
 run('npm', ['run', '--silent', 'lint'])
-run('npx', ['vitest', 'run'])
+run('npx', ['vitest', 'run', ...reporters(reports[0])])
 run('npx', ['vite', 'build', '--logLevel', 'warn'])
-run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts'])
+run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...reporters(reports[1])])
+
+// One closing line over both runs.
+let passed = 0
+let failed = 0
+for (const file of reports) {
+  const report = JSON.parse(readFileSync(file, 'utf8'))
+  passed += report.numPassedTests
+  failed += report.numFailedTests
+}
+console.log(`\nTests: ${passed} passed, ${failed} failed`)
