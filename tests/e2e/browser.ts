@@ -1,7 +1,7 @@
 // Chromium through playwright-core, at a phone's size.
 import { execSync } from 'node:child_process'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
 
 export const PHONE = { width: 375, height: 812 }
 export const ANDROID_UA =
@@ -31,11 +31,28 @@ export function baseUrl(): string {
   return inject('baseUrl')
 }
 
+let shared: Browser | undefined
+
+/** One browser for the test file, and the stand-in's data and call log reset before every test. */
+export function useStandIn(): void {
+  beforeAll(async () => {
+    shared = await launchBrowser()
+  })
+  afterAll(async () => {
+    await shared?.close()
+    shared = undefined
+  })
+  beforeEach(async () => {
+    await testApi('/__test/reset', {})
+    await testApi('/__test/clear-log', {})
+  })
+}
+
 export async function newPhone(
-  browser: Browser,
   options: { userAgent?: string; locale?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
+  if (!shared) throw new Error('call useStandIn() in the test file first')
+  const context = await shared.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,
@@ -66,4 +83,42 @@ export async function readStorage<T = unknown>(page: Page, key: string): Promise
 
 export async function currentRoute(page: Page): Promise<string> {
   return page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
+}
+
+/** An API call as the stand-in received it. */
+export interface LoggedCall<Body = unknown> {
+  path: string
+  authorization: string | null
+  body: Body
+}
+
+export function loggedCalls<Body = unknown>(): Promise<LoggedCall<Body>[]> {
+  return testApi<LoggedCall<Body>[]>('/__test/log')
+}
+
+export type StandInToken = Record<string, unknown> & {
+  accessToken: string
+  refreshToken: string
+  accessTokenExpires: number
+  loginInfo: Record<string, unknown> & { role_code: string; openapi_token?: string }
+}
+
+/** A token record of a seeded member, straight from the stand-in (the seeded shipper by default). */
+export async function fetchToken(account = 'shipper@quillmar.test', password = 'Ship1234'): Promise<StandInToken> {
+  const response = await fetch(`${baseUrl()}/login/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ account, password, login_type: 1, openid: '' }),
+  })
+  const envelope = (await response.json()) as { code: number; message: string; data: StandInToken }
+  if (envelope.code !== 200) throw new Error(`sign-in refused: ${envelope.message}`)
+  return envelope.data
+}
+
+/** Writes a sign-in into the persisted state of the page's origin; it takes effect at the next launch. */
+export async function storeSignIn(page: Page, token: StandInToken, member: Record<string, unknown> = token.loginInfo): Promise<void> {
+  await page.evaluate(
+    (persisted) => localStorage.setItem('KESTRALON', JSON.stringify(persisted)),
+    { vuex_token: token, vuex_member: member, vuex_role_code: token.loginInfo.role_code },
+  )
 }

@@ -1,22 +1,9 @@
 // The language switch at run time: every text on the open page follows at once.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launchBrowser, newPhone, readStorage, testApi } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, loggedCalls, newPhone, readStorage, useStandIn } from './browser'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await testApi('/__test/reset', {})
-  await testApi('/__test/clear-log', {})
-})
-
-type Logged = { path: string; authorization: string | null; body: unknown }
+useStandIn()
 
 const CJK = /[\u3400-\u9fff]/
 const CYRILLIC = /[\u0400-\u04ff]/
@@ -51,7 +38,7 @@ async function choose(page: Page, code: string): Promise<void> {
 
 describe('language switch', () => {
   it('switches every text of the open page at once, keeps the page and the choice', async (context) => {
-    const { context: phone, page } = await newPhone(browser)
+    const { context: phone, page } = await newPhone()
     if (!(await openLogin(page))) {
       await phone.close()
       context.skip('the login page shows no language switch yet')
@@ -78,7 +65,7 @@ describe('language switch', () => {
 
     // Stored, signed out: no server call; the next start begins in Russian.
     expect(await readStorage<{ vuex_local: string }>(page, 'KESTRALON')).toMatchObject({ vuex_local: 'ru' })
-    const calls = (await testApi<Logged[]>('/__test/log')).filter((entry) => entry.path === '/member/changeLang')
+    const calls = (await loggedCalls()).filter((entry) => entry.path === '/member/changeLang')
     expect(calls).toEqual([])
     await page.reload()
     await page.waitForSelector('.change-lang__chip')
@@ -88,7 +75,7 @@ describe('language switch', () => {
   })
 
   it('marks the current language in the popup, and a tap beside it closes without a switch', async (context) => {
-    const { context: phone, page } = await newPhone(browser)
+    const { context: phone, page } = await newPhone()
     if (!(await openLogin(page))) {
       await phone.close()
       context.skip('the login page shows no language switch yet')

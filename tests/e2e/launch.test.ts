@@ -1,47 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { ANDROID_UA, baseUrl, currentRoute, launchBrowser, newPhone, readStorage, testApi } from './browser'
+import { describe, expect, it } from 'vitest'
+import { ANDROID_UA, baseUrl, currentRoute, fetchToken, loggedCalls, newPhone, readStorage, storeSignIn, testApi, useStandIn } from './browser'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await testApi('/__test/reset', {})
-  await testApi('/__test/clear-log', {})
-})
-
-type Logged = { path: string; authorization: string | null; body: unknown }
-
-async function login(account: string, password: string) {
-  const response = await fetch(`${baseUrl()}/login/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ account, password, login_type: 1, openid: '' }),
-  })
-  const envelope = (await response.json()) as { code: number; data: Record<string, unknown> & { accessTokenExpires: number } }
-  expect(envelope.code).toBe(200)
-  return envelope.data
-}
+useStandIn()
 
 describe('launch', () => {
   it('sends a signed-out deep link to the guide and remembers where it was going', async () => {
-    const { context, page } = await newPhone(browser)
+    const { context, page } = await newPhone()
     await page.goto(`${baseUrl()}/#/pages/order/save?id=5`)
     await page.waitForFunction(() => location.hash.startsWith('#/pages/public/guide'))
     expect(await currentRoute(page)).toBe('pages/public/guide')
     expect(await readStorage(page, 'global_zor_login_pre')).toEqual({ path: '/pages/order/save', options: { id: '5' } })
-    const api = await testApi<Logged[]>('/__test/log')
+    const api = await loggedCalls()
     expect(api.filter((entry) => entry.authorization || /member|Login/.test(entry.path))).toEqual([])
     await context.close()
   })
 
   it('wipes the storage when launched with clear, and keeps it without a value', async () => {
-    const { context, page } = await newPhone(browser)
+    const { context, page } = await newPhone()
     await page.goto(`${baseUrl()}/#/pages/public/guide`)
     await page.evaluate(() => {
       localStorage.setItem('countryData', JSON.stringify([{ country_id: 1 }]))
@@ -59,16 +34,11 @@ describe('launch', () => {
   })
 
   it('renews an expired access token once, then refreshes the member record', async () => {
-    const token = await login('shipper@quillmar.test', 'Ship1234')
+    const token = await fetchToken()
     const stale = { ...token, time: Math.floor(Date.now() / 1000) - token.accessTokenExpires - 60 }
-    const { context, page } = await newPhone(browser)
+    const { context, page } = await newPhone()
     await page.goto(`${baseUrl()}/#/pages/public/guide`)
-    await page.evaluate((record) => {
-      localStorage.setItem(
-        'KESTRALON',
-        JSON.stringify({ vuex_token: record, vuex_member: { id: 1, realname: 'old name' }, vuex_role_code: 'shipper' }),
-      )
-    }, stale)
+    await storeSignIn(page, stale, { id: 1, realname: 'old name' })
     await page.goto(`${baseUrl()}/#/pages/index/index`)
     await testApi('/__test/clear-log', {})
     await page.reload()
@@ -77,7 +47,7 @@ describe('launch', () => {
       return stored.vuex_member?.realname && stored.vuex_member.realname !== 'old name'
     })
     // Pages may fetch their own content meanwhile; the sign-in calls are what counts here.
-    const api = (await testApi<Logged[]>('/__test/log')).filter((entry) => /^\/(Login|member)\//.test(entry.path))
+    const api = (await loggedCalls()).filter((entry) => /^\/(Login|member)\//.test(entry.path))
     expect(api.map((entry) => entry.path)).toEqual(['/Login/refreshToken', '/member/getMemberInfo'])
     expect(api[0].authorization).toBe(token.accessToken)
     expect(api[0].body).toEqual({ refreshToken: token.refreshToken })
@@ -91,7 +61,7 @@ describe('launch', () => {
 
 describe('privacy consent on Android', () => {
   it('comes before the first page and is remembered once accepted', async () => {
-    const { context, page } = await newPhone(browser, { userAgent: ANDROID_UA })
+    const { context, page } = await newPhone({ userAgent: ANDROID_UA })
     await page.goto(`${baseUrl()}/#/pages/public/guide`)
     await page.getByText('感谢您使用Quillmar！').waitFor()
     expect(await page.locator('.page-stack__page').count()).toBe(0)
@@ -107,7 +77,7 @@ describe('privacy consent on Android', () => {
   })
 
   it('leaves the client on a blocking screen after two refusals', async () => {
-    const { context, page } = await newPhone(browser, { userAgent: ANDROID_UA })
+    const { context, page } = await newPhone({ userAgent: ANDROID_UA })
     await page.goto(`${baseUrl()}/#/pages/public/guide`)
     await page.getByRole('button', { name: '暂不同意' }).click()
     await page.getByText('确认提示').waitFor()
@@ -118,7 +88,7 @@ describe('privacy consent on Android', () => {
   })
 
   it('is not shown on other phones', async () => {
-    const { context, page } = await newPhone(browser)
+    const { context, page } = await newPhone()
     await page.goto(`${baseUrl()}/#/pages/public/guide`)
     await page.waitForSelector('.page-stack__page')
     expect(await page.getByText('感谢您使用Quillmar！').count()).toBe(0)

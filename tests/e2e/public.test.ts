@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, currentRoute, launchBrowser, newPhone, readStorage, testApi } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, currentRoute, loggedCalls, newPhone, readStorage, useStandIn, type LoggedCall } from './browser'
 
-let browser: Browser
+useStandIn()
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await testApi('/__test/reset', {})
-  await testApi('/__test/clear-log', {})
-})
-
-type Logged = { path: string; authorization: string | null; body: Record<string, unknown> | null }
 type Persisted = { vuex_token?: { accessToken?: string }; vuex_member?: Record<string, unknown>; vuex_role_code?: string; vuex_local?: string }
 
 /** The calls to one operation, in order. */
-async function calls(path: string): Promise<Logged[]> {
-  return (await testApi<Logged[]>('/__test/log')).filter((entry) => entry.path === path)
+async function calls(path: string): Promise<LoggedCall<Record<string, unknown> | null>[]> {
+  return (await loggedCalls<Record<string, unknown> | null>()).filter((entry) => entry.path === path)
 }
 
 async function open(page: Page, route: string): Promise<void> {
@@ -54,7 +42,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 describe('registration', () => {
   it('goes from the guide with the chosen role to a registration by e-mail', async () => {
-    const { context, page } = await newPhone(browser)
+    const { context, page } = await newPhone()
     await open(page, 'guide')
     await page.locator('.guide-role[data-role="driver"] .guide-role__title').filter({ hasText: '司机' }).waitFor()
     await shoot(page, 'guide')
@@ -95,7 +83,7 @@ describe('registration', () => {
   })
 
   it('registers by mobile number with the e-mail address sent empty', async () => {
-    const { context, page } = await newPhone(browser)
+    const { context, page } = await newPhone()
     await open(page, 'guide')
     await page.locator('.guide-role[data-role="freight"]').click()
     await page.getByRole('button', { name: '立即注册' }).click()
@@ -121,7 +109,7 @@ describe('registration', () => {
   })
 
   it('keeps the form and shows the server words when the address is taken', async () => {
-    const { context, page } = await newPhone(browser)
+    const { context, page } = await newPhone()
     await open(page, 'reg?role_code=admin')
     await page.fill('input[name="email"]', 'freight@quillmar.test')
     await page.locator('[data-testid="code-button"]').click()
@@ -135,7 +123,7 @@ describe('registration', () => {
 
 describe('login', () => {
   it('returns a deep link that needed a sign-in to its page and forgets the record', async () => {
-    const { context, page } = await newPhone(browser)
+    const { context, page } = await newPhone()
     await page.goto(`${baseUrl()}/#/pages/order/save?id=5`)
     await waitForRoute(page, 'pages/public/guide')
     expect(await readStorage(page, 'global_zor_login_pre')).toEqual({ path: '/pages/order/save', options: { id: '5' } })
@@ -153,7 +141,7 @@ describe('login', () => {
   })
 
   it('signs a sub-account in by its work code alone and takes its language', async () => {
-    const { context, page } = await newPhone(browser)
+    const { context, page } = await newPhone()
     await open(page, 'login')
     await page.locator('[data-testid="login-type"]').click()
     await page.locator('.public-form__title').filter({ hasText: '子账号登录' }).waitFor()
@@ -172,7 +160,7 @@ describe('login', () => {
   })
 
   it('shows the server words for a refused login and stores nothing', async () => {
-    const { context, page } = await newPhone(browser)
+    const { context, page } = await newPhone()
     await open(page, 'login')
     await page.fill('input[name="account"]', 'shipper@quillmar.test')
     await page.fill('input[name="password"]', 'Wrong1234')
@@ -189,7 +177,7 @@ describe('login', () => {
   })
 
   it('asks for the agreement before anything is sent', async () => {
-    const { context, page } = await newPhone(browser)
+    const { context, page } = await newPhone()
     await open(page, 'login')
     await page.fill('input[name="account"]', '13800000001')
     await page.fill('input[name="password"]', 'Ship1234')
@@ -200,7 +188,7 @@ describe('login', () => {
   })
 
   it('relabels the page and its field messages on a language switch', async () => {
-    const { context, page } = await newPhone(browser)
+    const { context, page } = await newPhone()
     await open(page, 'login')
     await tick(page)
     await page.getByRole('button', { name: '登录', exact: true }).click()
@@ -222,7 +210,7 @@ describe('login', () => {
   })
 
   it('lets a pasted password of twenty characters through whole', async () => {
-    const { context, page } = await newPhone(browser)
+    const { context, page } = await newPhone()
     await open(page, 'login')
     await page.fill('input[name="password"]', 'Ab1!Ab1!Ab1!Ab1!Ab1!xyz')
     expect(await page.inputValue('input[name="password"]')).toBe('Ab1!Ab1!Ab1!Ab1!Ab1!')
@@ -234,7 +222,7 @@ describe('login', () => {
 
 describe('password reset', () => {
   it('keeps its countdown across leaving and reopening the page, then signs the member in', async () => {
-    const { context, page } = await newPhone(browser)
+    const { context, page } = await newPhone()
     await open(page, 'login')
     await page.locator('.public-form__link').click()
     await waitForRoute(page, 'pages/public/forget')
@@ -278,7 +266,7 @@ describe('password reset', () => {
 
 describe('articles', () => {
   it('shows an article of hostile markup without running any of it', async () => {
-    const { context, page } = await newPhone(browser, { locale: 'en-GB' })
+    const { context, page } = await newPhone({ locale: 'en-GB' })
     const dialogs: string[] = []
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message())
@@ -303,7 +291,7 @@ describe('articles', () => {
   })
 
   it('opens the user agreement from the tick, and shows the empty state for an empty article', async () => {
-    const { context, page } = await newPhone(browser)
+    const { context, page } = await newPhone()
     await open(page, 'login')
     await page.locator('.user-agree__link[data-code="user_agree"]').click()
     await waitForRoute(page, 'pages/public/info')

@@ -1,43 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { baseUrl, currentRoute, launchBrowser, newPhone, testApi } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, currentRoute, fetchToken, newPhone, storeSignIn, useStandIn } from './browser'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await testApi('/__test/reset', {})
-})
-
-type TokenRecord = Record<string, unknown> & { loginInfo: { openapi_token: string } }
-
-async function login(): Promise<TokenRecord> {
-  const response = await fetch(`${baseUrl()}/login/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ account: 'shipper@quillmar.test', password: 'Ship1234', login_type: 1, openid: '' }),
-  })
-  const envelope = (await response.json()) as { code: number; data: TokenRecord }
-  expect(envelope.code).toBe(200)
-  return envelope.data
-}
+useStandIn()
 
 /** A phone signed in as the seeded shipper, sitting on `path`. */
 async function signedInPhone(locale: string, path: string) {
-  const token = await login()
-  const { context, page } = await newPhone(browser, { locale })
+  const token = await fetchToken()
+  const { context, page } = await newPhone({ locale })
   await page.goto(`${baseUrl()}/#/pages/public/guide`)
-  await page.evaluate((record) => {
-    localStorage.setItem(
-      'KESTRALON',
-      JSON.stringify({ vuex_token: record, vuex_member: record.loginInfo, vuex_role_code: 'shipper' }),
-    )
-  }, token)
+  await storeSignIn(page, token)
   await page.goto(`${baseUrl()}/#${path}`)
   await page.reload()
   return { context, page, openapiToken: token.loginInfo.openapi_token }
