@@ -14,6 +14,7 @@ import { showToast } from '@/platform/ui'
 import { useCountdown, type Countdown, type CountdownKey } from '@/platform/countdown'
 import { ENTRY_PAGE, readReturnTo, RETURN_TO_KEY } from '@/static/js/pages'
 import { settings } from '@/config'
+import { sendCode as sendEmailCode, sendMsgCode } from '@/api/model/user'
 import { isUsableToken } from '@/static/js/request'
 
 // ---------------------------------------------------------------------------
@@ -266,4 +267,36 @@ export function useCodeButton(options: CodeButtonOptions): CodeButton {
     if (started) showToast(t('account.code.send_success'))
   }
   return { countdown, tips: computed(() => countdown.text.value), request }
+}
+
+export interface CodeButtonsOptions {
+  scene: string
+  /** The countdown key of the mobile button; the e-mail button always counts under "email_code". */
+  mobileKey: CountdownKey
+  seconds: number
+  keepRunning: boolean
+  mobile: () => string
+  email: () => string
+}
+
+/** The mobile and the e-mail code button of a form; each asks for its own kind of code. */
+export function useCodeButtons(options: CodeButtonsOptions): { mobileButton: CodeButton; emailButton: CodeButton } {
+  const { scene, seconds, keepRunning } = options
+  const mobileButton = useCodeButton({
+    key: options.mobileKey,
+    seconds,
+    keepRunning,
+    kind: 'mobile',
+    contact: options.mobile,
+    send: async () => (await sendMsgCode({ mobile: options.mobile(), scene })).code === 200,
+  })
+  const emailButton = useCodeButton({
+    key: 'email_code',
+    seconds,
+    keepRunning,
+    kind: 'email',
+    contact: options.email,
+    send: async () => (await sendEmailCode({ email: options.email(), scene })).code === 200,
+  })
+  return { mobileButton, emailButton }
 }
