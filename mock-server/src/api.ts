@@ -1,9 +1,12 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono'
-import type { Account, State } from './state'
+import { LANGUAGES, type Account, type Language, type State } from './state'
+
+/** A message in each language the client speaks; a plain text is the same in all. */
+export type Words = string | Readonly<Record<Language, string>>
 
 export interface Envelope {
   code: number
-  message: string
+  message: Words
   data: unknown
 }
 
@@ -11,11 +14,22 @@ export type AppEnv = { Variables: { state: State; member?: Account } }
 export type App = Hono<AppEnv>
 export type Body = Record<string, unknown>
 
-export const ok = (data: unknown = null, message = 'success'): Envelope => ({ code: 200, message, data })
-export const refuse = (message: string, code = 400, data: unknown = null): Envelope => ({ code, message, data })
+export const ok = (data: unknown = null, message: Words = 'success'): Envelope => ({ code: 200, message, data })
+export const refuse = (message: Words, code = 400, data: unknown = null): Envelope => ({ code, message, data })
+
+/** The caller's screen language, from the `lang` header the client sends with every call. */
+export function languageOf(header: string | undefined): Language {
+  const lower = (header ?? '').trim().toLowerCase()
+  return (LANGUAGES as readonly string[]).includes(lower) ? (lower as Language) : 'zh-cn'
+}
+
+export const wordsIn = (words: Words, language: Language): string =>
+  typeof words === 'string' ? words : words[language]
 
 // Refusals travel as HTTP 200 too: the client shows `message` only for a 2xx answer.
-export const reply = (c: Context, envelope: Envelope): Response => c.json(envelope, 200)
+// A message given in three languages is answered in the caller's.
+export const reply = (c: Context, envelope: Envelope): Response =>
+  c.json({ ...envelope, message: wordsIn(envelope.message, languageOf(c.req.header('lang'))) }, 200)
 
 /** Paths that need a signed-in member. */
 export function isProtected(path: string): boolean {
@@ -40,7 +54,18 @@ export const guard: MiddlewareHandler<AppEnv> = async (c, next) => {
   return next()
 }
 
-type Parsed = { body: Body } | { error: string }
+type Parsed = { body: Body } | { error: Words }
+
+export const NOT_JSON: Words = {
+  en: 'The request body is not valid JSON.',
+  'zh-cn': '请求内容不是有效的 JSON。',
+  ru: 'Тело запроса не является корректным JSON.',
+}
+export const NOT_OBJECT: Words = {
+  en: 'The request body must be a JSON object.',
+  'zh-cn': '请求内容必须是 JSON 对象。',
+  ru: 'Тело запроса должно быть объектом JSON.',
+}
 
 async function readBody(c: Context): Promise<Parsed> {
   const text = await c.req.text()
@@ -50,10 +75,10 @@ async function readBody(c: Context): Promise<Parsed> {
   try {
     value = JSON.parse(text)
   } catch {
-    return { error: 'The request body is not valid JSON.' }
+    return { error: NOT_JSON }
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return { error: 'The request body must be a JSON object.' }
+    return { error: NOT_OBJECT }
   }
   return { body: value as Body }
 }

@@ -12,12 +12,12 @@ if (!('localStorage' in globalThis)) {
   Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true })
 }
 
-type Api = (path: string, body?: unknown, token?: string) => Promise<Envelope>
+type Api = (path: string, body?: unknown, token?: string, lang?: string) => Promise<Envelope>
 
 function setUp(options: AppOptions = {}) {
   const { app, state } = createApp(options)
-  const call: Api = async (path, body = {}, token) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+  const call: Api = async (path, body = {}, token, lang = 'en') => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', lang }
     if (token !== undefined) headers.Authorization = token
     const raw = typeof body === 'string' ? body : JSON.stringify(body)
     const res = await app.request(path, { method: 'POST', headers, body: raw })
@@ -144,6 +144,15 @@ describe('malformed requests', () => {
   ])('answers a body that is %s with an envelope', async (_name, body, message) => {
     const { call } = setUp()
     expect(await call('/login/login', body)).toEqual({ code: 400, message, data: null })
+  })
+
+  it.each([
+    ['ru', 'Тело запроса не является корректным JSON.'],
+    ['zh-cn', '请求内容不是有效的 JSON。'],
+    ['', '请求内容不是有效的 JSON。'],
+  ])('answers a refusal in the language of the lang header %j', async (lang, message) => {
+    const { call } = setUp()
+    expect(await call('/login/login', '{', undefined, lang)).toMatchObject({ code: 400, message })
   })
 
   it('treats an empty body as an empty object', async () => {

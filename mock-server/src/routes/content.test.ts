@@ -62,7 +62,7 @@ describe('articles', () => {
 
   it('refuses a body that is not an object, like every other operation', async () => {
     const { app } = createApp()
-    const res = await app.request('/cms/info', { method: 'POST', body: '[1]' })
+    const res = await app.request('/cms/info', { method: 'POST', body: '[1]', headers: { lang: 'en' } })
     expect(await res.json()).toEqual({ code: 400, message: 'The request body must be a JSON object.', data: null })
   })
 })

@@ -1,24 +1,19 @@
-import { refuse, reply, type App, type Body, type Envelope, type RouteContext } from '../api'
-import { LANGUAGES, type Language } from '../state'
+import { languageOf, NOT_JSON, NOT_OBJECT, refuse, reply, type App, type Body, type Envelope, type RouteContext, type Words } from '../api'
+import type { Language } from '../state'
 
 // The client names its screen language in the `lang` header of every call. The
 // shared `post()` hands routes the body only, so the few routes that answer or
 // record per language are registered here, with the header as a second argument.
 
-export function languageOf(header: string | undefined): Language {
-  const lower = (header ?? '').trim().toLowerCase()
-  return (LANGUAGES as readonly string[]).includes(lower) ? (lower as Language) : 'zh-cn'
-}
-
 /** The same body rules as `post()`: empty means `{}`, anything but a JSON object is refused. */
-function parseBody(raw: string): { body: Body } | { error: string } {
+function parseBody(raw: string): { body: Body } | { error: Words } {
   if (raw.trim() === '') return { body: {} }
   try {
     const value: unknown = JSON.parse(raw)
     if (typeof value === 'object' && value !== null && !Array.isArray(value)) return { body: value as Body }
-    return { error: 'The request body must be a JSON object.' }
+    return { error: NOT_OBJECT }
   } catch {
-    return { error: 'The request body is not valid JSON.' }
+    return { error: NOT_JSON }
   }
 }
 
