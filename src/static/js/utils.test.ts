@@ -394,8 +394,40 @@ describe('timestamps and dates', () => {
       expect(enDateFormat(noon)).toBe('January 05, 2024')
     })
 
-    it.each(['not-a-date', 'soon', Number.NaN])('unreadable %j gives no text', (time) => {
-      expect(enDateFormat(time, true, 'en')).toBe('')
+    it.each(['not-a-date', 'soon', Number.NaN])('unreadable %j gives false, as an empty time does', (time) => {
+      expect(enDateFormat(time, true, 'en')).toBe(false)
+      expect(enDateFormat(time, true, 'zh-cn')).toBe(false)
+    })
+  })
+
+  describe('date texts', () => {
+    it.each([
+      ['0000-00-00 00:00:00'],
+      ['2024-00-10'],
+      ['2024-13-45'],
+      ['2024-01-32'],
+      ['2023-02-29'],
+      ['2024-04-31 08:00:00'],
+      ['2024-01-05 24:00:00'],
+      ['2024-01-05 25:61:00'],
+      ['2024-01-05 12:60:00'],
+      ['2024-01-05 12:30:60'],
+    ])('%j is unreadable: no text from either format', (text) => {
+      expect(dateFormat(text, 'Y-m-d H:i:s')).toBe('')
+      expect(enDateFormat(text, true, 'zh-cn')).toBe(false)
+      expect(enDateFormat(text, true, 'en')).toBe(false)
+    })
+
+    it.each([
+      ['2024-02-29 23:59:59', '2024-02-29 23:59:59', 'February 29, 2024'],
+      ['2000-02-29', '2000-02-29 00:00:00', 'February 29, 2000'],
+      ['2024-12-31 00:00:00', '2024-12-31 00:00:00', 'December 31, 2024'],
+      ['0099-03-04 05:06:07', '0099-03-04 05:06:07', 'March 04, 0099'],
+      ['0050/01/01', '0050-01-01 00:00:00', 'January 01, 0050'],
+    ])('%j reads as written, years below 100 included', (text, local, english) => {
+      expect(dateFormat(text, 'Y-m-d H:i:s')).toBe(local)
+      expect(enDateFormat(text, true, 'zh-cn')).toBe(local)
+      expect(enDateFormat(text, false, 'en')).toBe(english)
     })
   })
 })

@@ -138,12 +138,28 @@ export type TimeValue = number | string | null | undefined
 const DATE_TEXT = /[:\-/]/
 const LOCAL_DATE = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
 
-/** Date texts without a zone are read in the phone's time zone, date-only ones too. */
+function daysInMonth(year: number, month: number): number {
+  const date = new Date(0)
+  date.setUTCFullYear(year, month, 0)
+  return date.getUTCDate()
+}
+
+/**
+ * Date texts without a zone are read in the phone's time zone, date-only ones too.
+ * A part out of range makes the text unreadable rather than rolling into the next
+ * month or day, and a year below 100 stays that year.
+ */
 function parseDateText(text: string): number {
   const parts = LOCAL_DATE.exec(text.trim())
   if (!parts) return Date.parse(text)
   const [year, month, day, hour, minute, second] = parts.slice(1).map((part) => Number(part ?? 0))
-  return new Date(year, month - 1, day, hour, minute, second).getTime()
+  const inRange =
+    month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour <= 23 && minute <= 59 && second <= 59
+  if (!inRange) return Number.NaN
+  const date = new Date(2000, 0, 1)
+  date.setFullYear(year, month - 1, day)
+  date.setHours(hour, minute, second, 0)
+  return date.getTime()
 }
 
 /** Seconds or milliseconds: the decimal digits are right-padded with "0" to 13. */
@@ -211,13 +227,13 @@ function twelveHour(hours: number): { hour: string; half: 'AM' | 'PM' } {
   return { hour: String(hours - 12), half: 'PM' }
 }
 
-/** "2024-01-05" in Chinese, "January 05, 2024" in every other language; false without a time. */
+/** "2024-01-05" in Chinese, "January 05, 2024" in every other language; false without a readable time. */
 export function enDateFormat(time?: TimeValue, withTime = false, language: string = getState().vuex_local): string | false {
   if (isBlank(time)) return false
   const ms = toMilliseconds(time)
   if (ms === 0) return false
   const date = new Date(ms)
-  if (Number.isNaN(date.getTime())) return ''
+  if (Number.isNaN(date.getTime())) return false
   const year = String(date.getFullYear()).padStart(4, '0')
   if (language === 'zh-cn') {
     const day = `${year}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
