@@ -82,6 +82,32 @@ describe('tracking map', () => {
     expect(page.url()).toContain('#/pages/shipping/track')
     await context.close()
   })
+
+  it('runs the map of the client origin walled off: no reach into the client or its storage', async () => {
+    const { context, page } = await signedInPhone('zh-CN', '/pages/shipping/track?shipping_id=12')
+    await expect.poll(() => frameAddress(page), { timeout: 15000 }).toContain(`${baseUrl()}/map/a?`)
+    const frame = page.frames().find((candidate) => candidate.url().includes('/map/a'))!
+    const attempts = await frame.evaluate(() => {
+      const attempt = (act: () => unknown) => {
+        try {
+          act()
+          return 'reached'
+        } catch {
+          return 'refused'
+        }
+      }
+      return {
+        eval: attempt(() => (window.parent as Window & { eval: (code: string) => unknown }).eval('window.__reached = 1')),
+        document: attempt(() => window.parent.document.title),
+        storage: attempt(() => window.parent.localStorage.getItem('KESTRALON')),
+        ownStorage: attempt(() => localStorage.getItem('KESTRALON')),
+        origin: self.origin,
+      }
+    })
+    expect(attempts).toEqual({ eval: 'refused', document: 'refused', storage: 'refused', ownStorage: 'refused', origin: 'null' })
+    expect(await page.evaluate(() => (window as Window & { __reached?: number }).__reached)).toBeUndefined()
+    await context.close()
+  })
 })
 
 describe('load planner', () => {

@@ -31,6 +31,23 @@ describe('web-view', () => {
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer')
   })
 
+  it('keeps the origin of a page elsewhere, so the page can use its own storage', () => {
+    const { frame } = open()
+    expect(frame.getAttribute('sandbox')!.split(/\s+/)).toContain('allow-same-origin')
+  })
+
+  it('runs a page at the client origin at an opaque origin, so it cannot reach into the client', () => {
+    const own = `${location.origin}/map/a?lang=en&token=oat-1&shipping_id=12`
+    const { wrapper, frame } = open(own)
+    const flags = frame.getAttribute('sandbox')!.split(/\s+/)
+    expect(flags).toContain('allow-scripts')
+    expect(flags).not.toContain('allow-same-origin')
+    post(frame.contentWindow, location.origin)
+    expect(wrapper.emitted('message')).toBeUndefined()
+    post(frame.contentWindow, 'null', { type: 'ready' })
+    expect(wrapper.emitted('message')).toEqual([[{ type: 'ready' }]])
+  })
+
   it('passes on a message from its own frame at the address origin', () => {
     const { wrapper, frame } = open()
     post(frame.contentWindow, ORIGIN, { type: 'ready' })
