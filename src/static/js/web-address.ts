@@ -1,7 +1,7 @@
 // Addresses of the platform's own web pages shown inside the client: the tracking
 // map of one shipment and the 3D load planner. Pure: everything comes in as arguments.
 
-import { joinUrl } from '@/static/js/request'
+import { joinUrl } from './request'
 
 /** Where the client itself runs; decides how a scheme-relative host is opened. */
 export interface ClientLocation {
