@@ -49,9 +49,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     rollupOptions: {
       output: {
-        // Flag pictures never change: short unhashed names keep the flag sheet small.
+        // Flag pictures (the flag-icon-css package's and our own "an") never change:
+        // short unhashed names keep the flag sheet small.
         assetFileNames: (asset) => {
-          const flag = /static\/flags\/(4x3|1x1)\/[^/]+$/.exec(asset.originalFileNames?.[0] ?? '')
+          const flag = /(?:flag-icon-css|static)\/flags\/(4x3|1x1)\/[^/]+$/.exec(asset.originalFileNames?.[0] ?? '')
           return flag ? `flags/${flag[1]}/[name][extname]` : 'assets/[name]-[hash][extname]'
         },
       },

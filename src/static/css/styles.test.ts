@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { compile } from 'sass'
@@ -9,6 +10,7 @@ import { SHIPPING_TYPES } from '@/static/js/freight-codes'
 const cssDir = dirname(fileURLToPath(import.meta.url))
 const srcDir = resolve(cssDir, '../..')
 const rootDir = resolve(srcDir, '..')
+const requireFromSheet = createRequire(join(cssDir, 'index.scss'))
 
 const sheet = compile(join(cssDir, 'index.scss'), { loadPaths: [cssDir] }).css
 
@@ -81,9 +83,24 @@ describe('flag sheet', () => {
     expect(pictures.filter((p) => p.code === 'tw')).toEqual([])
   })
 
+  /** As the build resolves a picture: relative to the sheet, or inside a package. */
+  const pictureFile = (url: string) => (url.startsWith('.') ? resolve(cssDir, url) : requireFromSheet.resolve(url))
+  const exists = (url: string) => {
+    try {
+      return existsSync(pictureFile(url))
+    } catch {
+      return false
+    }
+  }
+
   it('points every flag class at a picture file that exists', () => {
-    expect(pictures.length).toBeGreaterThan(0)
-    expect(pictures.filter((p) => !existsSync(resolve(cssDir, p.url))).map((p) => p.url)).toEqual([])
+    expect(pictures.length).toBe(265 + 264)
+    expect(pictures.filter((p) => !exists(p.url)).map((p) => p.url)).toEqual([])
+  })
+
+  it('takes every picture but the client\'s own "an" from the flag-icon-css package', () => {
+    const own = pictures.filter((p) => !p.url.startsWith('flag-icon-css/flags/'))
+    expect(own.map((p) => [p.code, p.url])).toEqual([['an', '../flags/4x3/an.jpg']])
   })
 
   it('gives every code but "an" a squared picture as well', () => {
