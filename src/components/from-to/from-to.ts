@@ -1,0 +1,18 @@
+// What one end of the from-to strip shows: a flag by country code and a place text.
+import type { CountryRecord, RegionNode } from '@/api/model/basic'
+
+export type PlaceNode = Partial<RegionNode> | null | undefined
+export type PlaceCountry = Partial<CountryRecord> | null | undefined
+
+/** The region's name; a node without one (or with "") falls back to the country's name. */
+export function placeText(node: PlaceNode, country: PlaceCountry): string {
+  const name = node?.name
+  if (typeof name === 'string' && name !== '') return name
+  return typeof country?.name === 'string' ? country.name : ''
+}
+
+/** The flag class of a country; none without a code. */
+export function flagClass(country: PlaceCountry): string {
+  const code = country?.code
+  return typeof code === 'string' && code !== '' ? `flag-icon-${code.toLowerCase()}` : ''
+}
