@@ -28,6 +28,7 @@ const en: MessagePack = {
     share_tips: 'You can copy the link or save the QR code to share with others',
     network_error: 'Network error, please try again later',
     request_failed: 'Request failed, please try again',
+    load_failed: 'Failed to load, tap to try again',
   },
   account: {
     role_title: 'Select Your Role',

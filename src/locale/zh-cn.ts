@@ -28,6 +28,7 @@ const zhCn: MessagePack = {
     share_tips: '您可以复制链接或保存二维码分享给他人',
     network_error: '网络异常，请稍后重试',
     request_failed: '请求失败，请重试',
+    load_failed: '加载失败，点击重试',
   },
   account: {
     role_title: '选择身份',
