@@ -1,0 +1,281 @@
+// The requirement editor's behaviour, apart from its screen: the visit's calls in
+// order, the tile and transport switches, the region picker, the submit and the
+// return after a save. Everything it reaches outside is handed in, so it is tested
+// without mounting the page.
+
+import { nextTick, reactive, ref, type Ref } from 'vue'
+import type { CountryRecord, Id, ShippingTypeTable } from '@/api/model/basic'
+import type { RequireForm, RequireRecord } from '@/api/model/require'
+import type { Envelope } from '@/static/js/request'
+import type { RegionChoice } from '@/components/select-region/types'
+import type { ToastOptions } from '@/platform/ui'
+import { t } from '@/locale'
+import { DEFAULT_SHIPPING_TYPE, transportOptionsOf, type TransportOption } from '@/static/js/freight-codes'
+import {
+  applyRegionChoice,
+  chosenCountry,
+  formFromRecord,
+  newForm,
+  saveBody,
+  swapPrices,
+  switchShippingType,
+  withQueryPlaces,
+  type EditorForm,
+  type Side,
+} from './form'
+import { firstFailingAnchor } from './rules'
+
+export const REFRESH_NOTICE = 'refresh_require_list'
+export const SUCCESS_TOAST_MS = 3000
+
+export interface EditorDeps {
+  getShippingType: () => Promise<Envelope<ShippingTypeTable>>
+  info: (body: { id: Id }) => Promise<Envelope<RequireRecord>>
+  save: (body: RequireForm) => Promise<Envelope<unknown>>
+  checkAuth: (showCancel: boolean) => Promise<boolean>
+  getRegionText: (place: { country_id?: Id; area_code?: Id }) => Promise<string>
+  saveSuggested: (key: string, country: CountryRecord) => void
+  showLoading: (title: string) => void
+  hideLoading: () => void
+  showToast: (options: ToastOptions) => void
+  notify: (name: string) => void
+  /** Back one page, or to the home page when nothing else is in the stack. */
+  leave: () => void
+  /** Whether the editor is the page on show. */
+  isShown: () => boolean
+}
+
+export type EditorMode = 'add' | 'edit'
+
+export interface RegionPreselection {
+  country_id: Id
+  area_code: Id
+}
+
+/** Runs the form's checks; rejects with the failing fields in form order. */
+export type Validate = () => Promise<unknown>
+
+export function createEditor(deps: EditorDeps) {
+  const mode = ref<EditorMode>('add')
+  const formShow = ref(false)
+  const footerShow = ref(true)
+  const selectShow = ref(true)
+  const form = ref(newForm()) as Ref<EditorForm>
+  const minDate = Date.now()
+  const scrollInto = ref('')
+  const isSubmit = ref(false)
+  const shippingTypeList = ref<ShippingTypeTable>({})
+  const transportList = ref<TransportOption[]>([])
+  const regionType = ref<Side>('from')
+  const suggestedKey = ref('from_order')
+  const regionData = ref<RegionPreselection>({ country_id: '', area_code: '' })
+  const popup = reactive({ region: false })
+  /** Pictures picked but not yet stored: their addresses are not in the value yet. */
+  const picturesUploading = ref(false)
+
+  let returnTimer: ReturnType<typeof setTimeout> | undefined
+  let returnPending = false
+  let disposed = false
+
+  /** The dependent selects read their options and value once: they are made anew. */
+  async function rebuildSelects(): Promise<void> {
+    selectShow.value = false
+    await nextTick()
+    selectShow.value = true
+  }
+
+  async function loadShippingTypes(): Promise<boolean> {
+    let envelope: Envelope<ShippingTypeTable>
+    try {
+      envelope = await deps.getShippingType()
+    } catch {
+      return false
+    }
+    if (envelope.code === 200 && envelope.data && typeof envelope.data === 'object') {
+      shippingTypeList.value = envelope.data
+      transportList.value = transportOptionsOf(envelope.data, DEFAULT_SHIPPING_TYPE)
+    }
+    return true
+  }
+
+  async function loadRecord(id: Id): Promise<void> {
+    deps.showLoading(t('common.Loading'))
+    let envelope: Envelope<RequireRecord>
+    try {
+      envelope = await deps.info({ id })
+    } catch {
+      return
+    } finally {
+      deps.hideLoading()
+    }
+    // Another code: the request rules have shown the server's message.
+    if (envelope.code !== 200 || !envelope.data) return
+    // Without the table the record's transport cannot be put into the form.
+    if (Object.keys(shippingTypeList.value).length === 0) return
+    const loaded = formFromRecord(envelope.data, shippingTypeList.value)
+    transportList.value = loaded.transportList
+    void rebuildSelects()
+    const next = loaded.form
+    // The id is what makes the save an edit: never lose it to a record that left it out.
+    if (next.id === undefined || next.id === null || next.id === '') next.id = id
+    next.from_area_text = await deps.getRegionText({ country_id: next.from_country_id, area_code: next.from_area_code })
+    next.to_area_text = await deps.getRegionText({ country_id: next.to_country_id, area_code: next.to_area_code })
+    if (disposed) return
+    form.value = next
+    formShow.value = true
+  }
+
+  /** The visit: the table, the verification, then the record or the places of the query. */
+  async function load(query: Record<string, unknown>): Promise<void> {
+    const id = query.id
+    if (id !== undefined && id !== null && id !== '') mode.value = 'edit'
+    if (!(await loadShippingTypes())) return
+    if (!(await deps.checkAuth(false))) return
+    if (disposed) return
+    if (mode.value === 'edit') {
+      await loadRecord(id as Id)
+      return
+    }
+    withQueryPlaces(form.value, query)
+    formShow.value = true
+  }
+
+  function tapShippingType(code: string): void {
+    transportList.value = switchShippingType(form.value, shippingTypeList.value, code)
+    void rebuildSelects()
+  }
+
+  function changeTransport(): void {
+    void rebuildSelects()
+  }
+
+  /** Creates the picker for one side; the page opens it once it is on screen. */
+  function openRegion(side: Side): void {
+    regionType.value = side
+    suggestedKey.value = `${side}_order`
+    regionData.value = {
+      country_id: (side === 'from' ? form.value.from_country_id : form.value.to_country_id) ?? '',
+      area_code: (side === 'from' ? form.value.from_area_code : form.value.to_area_code) ?? '',
+    }
+    popup.region = true
+  }
+
+  function onRegionChange(choice: RegionChoice): void {
+    const side = regionType.value
+    applyRegionChoice(form.value, side, choice)
+    const country = chosenCountry(choice)
+    if (country) deps.saveSuggested(`${side}_order`, country)
+  }
+
+  function onRegionClosed(): void {
+    popup.region = false
+  }
+
+  function onPickerShow(open: boolean): void {
+    footerShow.value = !open
+  }
+
+  function onPriceBlur(): void {
+    swapPrices(form.value)
+  }
+
+  function onUploading(busy: boolean): void {
+    picturesUploading.value = busy
+  }
+
+  function returnAfterSave(): void {
+    returnTimer = undefined
+    if (disposed) return
+    // Covered by another page meanwhile: leave once the editor is on show again.
+    if (!deps.isShown()) {
+      returnPending = true
+      return
+    }
+    deps.leave()
+  }
+
+  /** The editor is on show again. */
+  function onShow(): void {
+    if (!returnPending || disposed) return
+    returnPending = false
+    deps.leave()
+  }
+
+  /**
+   * Checks the form (through `validate`), scrolls to the first failing field (through
+   * `scrollTo`) or sends it. Answers whether it was sent and accepted.
+   */
+  async function submit(validate: Validate, scrollTo: (anchor: string) => void): Promise<boolean> {
+    scrollInto.value = ''
+    if (!formShow.value || isSubmit.value) return false
+    if (picturesUploading.value) {
+      deps.showToast({ title: t('order.cargo_img.uploading_tips') })
+      return false
+    }
+    try {
+      await validate()
+    } catch (failures) {
+      scrollInto.value = firstFailingAnchor(failures)
+      if (scrollInto.value) scrollTo(scrollInto.value)
+      return false
+    }
+    isSubmit.value = true
+    let envelope: Envelope<unknown>
+    try {
+      envelope = await deps.save(saveBody(form.value))
+    } catch {
+      isSubmit.value = false
+      return false
+    }
+    // Another code: the request rules have shown the server's message; all typed stays.
+    if (envelope.code !== 200) {
+      isSubmit.value = false
+      return false
+    }
+    deps.notify(REFRESH_NOTICE)
+    deps.showToast({ title: t('order.order_save_success'), duration: SUCCESS_TOAST_MS })
+    // The button stays disabled until the editor has gone.
+    if (!disposed) returnTimer = setTimeout(returnAfterSave, SUCCESS_TOAST_MS)
+    return true
+  }
+
+  /** The page leaves the stack: nothing of it may act afterwards. */
+  function dispose(): void {
+    disposed = true
+    returnPending = false
+    if (returnTimer !== undefined) clearTimeout(returnTimer)
+    returnTimer = undefined
+  }
+
+  return {
+    mode,
+    formShow,
+    footerShow,
+    selectShow,
+    form,
+    minDate,
+    scrollInto,
+    isSubmit,
+    shippingTypeList,
+    transportList,
+    regionType,
+    suggestedKey,
+    regionData,
+    popup,
+    picturesUploading,
+    load,
+    tapShippingType,
+    changeTransport,
+    openRegion,
+    onRegionChange,
+    onRegionClosed,
+    onPickerShow,
+    onPriceBlur,
+    onUploading,
+    onShow,
+    submit,
+    dispose,
+  }
+}
+
+export type Editor = ReturnType<typeof createEditor>

@@ -1,0 +1,10 @@
+// A shipping-type table for the editor's tests: sea first, as a table may order it.
+import type { ShippingTypeTable } from '@/api/model/basic'
+
+const option = (value: string, en: string) => ({ value, 'zh-cn_label': en, en_label: en, ru_label: en })
+export const table: ShippingTypeTable = {
+  SEA: { 'zh-cn_label': '海运', en_label: 'Sea', ru_label: 'Море', transport: { a: option('1', 'FCL'), b: option('2', 'LCL'), c: option('3', 'Bulk') } },
+  ROAD: { 'zh-cn_label': '公路', en_label: 'Road', ru_label: 'Авто', transport: { x: option('1', 'FTL'), y: option('2', 'LTL'), z: option('3', 'Box') } },
+  RAIL: { 'zh-cn_label': '铁路', en_label: 'Rail', ru_label: 'Ж/д', transport: { p: option('1', 'Wagon'), q: option('2', 'Part') } },
+}
+
