@@ -4,6 +4,7 @@ import { guard, refuse, reply, type App, type AppEnv } from './api'
 import { registerPages } from './pages'
 import { routeModules } from './routes'
 import { createState, type State } from './state'
+import { faultSwitch } from './faults'
 import { requestLog, registerTestSupport } from './test-support'
 import { DEFAULT_LIFETIMES } from './tokens'
 
@@ -42,6 +43,7 @@ export function createApp(options: AppOptions = {}): { app: App; state: State } 
   })
   if (options.testMode) {
     app.use('*', requestLog)
+    app.use('*', faultSwitch)
     registerTestSupport(app)
   }
   app.use('*', guard)

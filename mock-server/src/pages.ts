@@ -1,7 +1,10 @@
 import { readFile, stat } from 'node:fs/promises'
 import { resolve, sep } from 'node:path'
 import { getMimeType } from 'hono/utils/mime'
+import { fileURLToPath } from 'node:url'
 import type { App } from './api'
+
+const SEEDED_PICTURES = fileURLToPath(new URL('../fixtures/uploads/', import.meta.url))
 
 /** A file under `root` for a URL path, or null; never anything outside `root`. */
 async function fileResponse(root: string, urlPath: string): Promise<Response | null> {
@@ -47,8 +50,10 @@ export function registerPages(app: App, staticDir?: string): void {
   }
   for (const [path, title] of Object.entries(pages)) app.get(path, (c) => c.html(standInPage(title)))
 
+  // Uploaded pictures, then the seeded ones ("/upload/seed/…") that come with the fixtures.
   app.get('/upload/*', async (c) => {
-    const found = await fileResponse(c.get('state').uploadDir, c.req.path.slice('/upload'.length))
+    const path = c.req.path.slice('/upload'.length)
+    const found = (await fileResponse(c.get('state').uploadDir, path)) ?? (await fileResponse(SEEDED_PICTURES, path))
     return found ?? c.notFound()
   })
 

@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { TokenStore, type Lifetimes } from './tokens'
+import { loadExchange, type Exchange } from './exchange/records'
+import type { Fault } from './faults'
 
 export type RoleCode = 'shipper' | 'freight' | 'transport' | 'driver'
 export type Language = 'zh-cn' | 'en' | 'ru'
@@ -39,6 +41,10 @@ export interface State {
   tokens: TokenStore
   log: LogEntry[]
   uploadDir: string
+  /** Requirements, offers and shipments. */
+  exchange: Exchange
+  /** The answer every matching call gets instead of its own, in test mode. */
+  fault: Fault | null
   /** Back to the seeded data; signs everybody out. The request log is kept. */
   reset(): void
 }
@@ -61,8 +67,12 @@ export function createState(lifetimes: Lifetimes): State {
     tokens: new TokenStore(lifetimes),
     log: [],
     uploadDir: join(tmpdir(), 'quillmar-stand-in-uploads'),
+    exchange: loadExchange(new Date()),
+    fault: null,
     reset() {
       state.accounts = loadFixture<Account[]>('members')
+      state.exchange = loadExchange(new Date())
+      state.fault = null
       state.tokens.clear()
     },
   }

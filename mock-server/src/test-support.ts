@@ -1,5 +1,6 @@
 import type { MiddlewareHandler } from 'hono'
 import type { App, AppEnv } from './api'
+import { registerFaultSwitch, releaseHanging } from './faults'
 
 export const TEST_PREFIX = '/__test/'
 
@@ -22,6 +23,7 @@ export const requestLog: MiddlewareHandler<AppEnv> = async (c, next) => {
 export function registerTestSupport(app: App): void {
   app.post(`${TEST_PREFIX}reset`, (c) => {
     c.get('state').reset()
+    releaseHanging()
     return c.json({ ok: true })
   })
   app.get(`${TEST_PREFIX}log`, (c) => c.json(c.get('state').log))
@@ -29,4 +31,5 @@ export function registerTestSupport(app: App): void {
     c.get('state').log.length = 0
     return c.json({ ok: true })
   })
+  registerFaultSwitch(app)
 }
