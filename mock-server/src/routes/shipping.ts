@@ -21,7 +21,7 @@ import {
   requiredId,
   requiredText,
 } from '../exchange/validate'
-import { newestFirst, readPlace } from './require'
+import { readPlace } from './require'
 
 const F = {
   id: label('shipment', '运输信息', 'отправка'),
@@ -152,8 +152,11 @@ function readersOf(state: State, member: Account, requirement: Requirement): Rea
   }, 403)
 }
 
+// In the order the goods travel.
+const byDeparture = (a: Shipment, b: Shipment) => a.depart_time - b.depart_time || a.id - b.id
+
 const shipmentsFor = (state: State, member: Account, requirement: Requirement): Shipment[] =>
-  readersOf(state, member, requirement) === 'all' ? shipmentsOf(state, requirement.id).sort(newestFirst) : []
+  readersOf(state, member, requirement) === 'all' ? shipmentsOf(state, requirement.id).sort(byDeparture) : []
 
 export default function shippingRoutes(app: App): void {
   operation(app, '/bill.orderShipping/save', ({ body, state, member }) => {
