@@ -224,6 +224,44 @@ describe('the value', () => {
   })
 })
 
+describe('pictures on their way', () => {
+  const reports = (wrapper: VueWrapper) => wrapper.emitted('uploading')?.map((args) => args[0]) ?? []
+  const busy = (wrapper: VueWrapper) => (wrapper.vm as unknown as { uploading: boolean }).uploading
+
+  it('reports busy from the pick until the last picture of every pick has settled', async () => {
+    const wrapper = mountUploader({ multiple: true })
+    expect(busy(wrapper)).toBe(false)
+    await pick(wrapper, 'a', 'b')
+    await pick(wrapper, 'c')
+    expect([reports(wrapper), busy(wrapper)]).toEqual([[true], true])
+
+    // a, then c of the second pick, then b after a.
+    await succeed(wrapper, 0, '/upload/a.jpg')
+    calls[2].resolve({ status: 500, data: '' })
+    await flushPromises()
+    // The good answer for c is still settling.
+    calls[1].resolve(answer('/upload/c.jpg'))
+    await flushPromises()
+    expect([reports(wrapper), busy(wrapper)]).toEqual([[true], true])
+
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([reports(wrapper), busy(wrapper)]).toEqual([[true, false], false])
+    expect(values(wrapper).model.at(-1)).toBe('/upload/a.jpg,/upload/c.jpg')
+  })
+
+  it('is no longer busy once the picture on its way is deleted', async () => {
+    const wrapper = mountUploader({ value: '/upload/kept.jpg' })
+    await pick(wrapper, 'a')
+    control(wrapper).vm.$emit('delete', entries(wrapper)[1], { name: '', index: 1 })
+    expect([reports(wrapper), busy(wrapper)]).toEqual([[true, false], false])
+  })
+
+  it('never reports a field that only holds stored pictures as busy', () => {
+    const wrapper = mountUploader({ value: '/upload/a.jpg' })
+    expect([reports(wrapper), busy(wrapper)]).toEqual([[], false])
+  })
+})
+
 describe('the control', () => {
   it('passes the form settings on and puts a default slot in place of the add button', () => {
     const wrapper = mountUploader({ maxCount: 1, deletable: false, width: 120, height: 80 }, { default: () => h('img', { class: 'side' }) })
