@@ -306,6 +306,7 @@ const en: MessagePack = {
     uploading: 'Uploading',
     success: 'Upload Successful',
     upload_file: 'Upload Attachment',
+    wait_uploading: 'Pictures are still uploading, please wait and submit again',
   },
   member: {
     my_order: 'My Orders',

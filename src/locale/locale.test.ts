@@ -414,6 +414,7 @@ describe('message packs', () => {
       'account.work_code.login_null',
       'account.delete_success',
       'auth.auth_status.2',
+      'upload.wait_uploading',
       'common.network_error',
       'common.request_failed',
     ]) {

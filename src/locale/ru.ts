@@ -309,6 +309,7 @@ const ru: MessagePack = {
     uploading: 'Загрузка',
     success: 'Загружено',
     upload_file: 'Загрузить вложение',
+    wait_uploading: 'Изображения ещё загружаются, подождите и отправьте снова',
   },
   member: {
     my_order: 'Мои заказы',

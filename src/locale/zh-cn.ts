@@ -299,6 +299,7 @@ const zhCn: MessagePack = {
     uploading: '上传中',
     success: '上传成功',
     upload_file: '上传附件',
+    wait_uploading: '图片正在上传，请稍候再提交',
   },
   member: {
     my_order: '我的订单',
