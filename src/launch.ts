@@ -4,6 +4,7 @@
 import { setState } from '@/store'
 import { clearStorage } from '@/platform/storage'
 import { emit } from '@/platform/bus'
+import { SHELL_RECORDS } from '@/platform/shell'
 import { checkLogin, getMemberInfo, GetUrlParam, isEmpty, logOut } from '@/static/js/utils'
 
 /** The launch query of the web edition: the address's own query and the page query behind "#". */
@@ -15,8 +16,8 @@ function launchAddress(): string {
 
 export async function onLaunch(): Promise<void> {
   const params = GetUrlParam(launchAddress())
-  // The store keeps what it loaded; only the storage is wiped.
-  if (params.clear) clearStorage()
+  // The store keeps what it loaded; only the client's storage is wiped, not the shell's.
+  if (params.clear) clearStorage(SHELL_RECORDS)
 
   if (await checkLogin(2)) {
     const member = await getMemberInfo()

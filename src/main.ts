@@ -1,16 +1,19 @@
-import { createApp } from 'vue'
+import { createApp, watchEffect } from 'vue'
 import 'vant/es/nav-bar/style'
 import '@/static/css/index.scss'
 import App from './App.vue'
-import { createStore, setState } from '@/store'
-import { i18n, setLocale } from '@/locale'
+import { createStore, setState, type LanguageCode } from '@/store'
+import { i18n, getLocale, setLocale, t } from '@/locale'
 import { $API } from '@/api'
 import { $utils } from '@/static/js/utils'
 import { http, installRequestRules } from '@/static/js/request'
 import { createPageStack, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/router'
 import { setShellLanguage, quitPromptText } from '@/platform/shell'
+import { filesReachable } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { pages, entryRoute } from './pages'
+
+const documentLanguage: Record<LanguageCode, string> = { 'zh-cn': 'zh-CN', en: 'en', ru: 'ru' }
 
 async function startUp(): Promise<void> {
   // 1. The service object: routing, toasts, the one HTTP client and the state write call.
@@ -20,6 +23,10 @@ async function startUp(): Promise<void> {
   // 3. The translator in the stored language, English as fallback.
   setLocale(store.vuex_local)
   setShellLanguage()
+  // Screen readers and the browser's own texts follow the language shown.
+  watchEffect(() => {
+    document.documentElement.lang = documentLanguage[getLocale()] ?? 'en'
+  })
   // 4-6. The catalogue and the utilities, reachable from every page.
   const app = createApp(App)
   app.use(i18n)
@@ -28,7 +35,13 @@ async function startUp(): Promise<void> {
   app.config.globalProperties.$u = service
   // 8. Request rules with the base URL, read once.
   installRequestRules(store.vuex_api_url)
-  await createPageStack({ pages, entryRoute, quitPrompt: () => showToast(quitPromptText()) })
+  await createPageStack({
+    pages,
+    entryRoute,
+    quitPrompt: () => showToast(quitPromptText()),
+    onLoadFailed: () => showToast(t('common.network_error')),
+    reachable: filesReachable,
+  })
   // 9. Mount; the application object runs its launch handling once.
   app.mount('#app')
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import PageStack from './page-stack/page-stack.vue'
-import { createPageStack, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch } from './router'
+import { blockBack, createPageStack, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch } from './router'
 import { onHide, onLoad, onShow, onUnload, usePage } from './page'
 import { pages as appPages, entryRoute } from '@/pages'
 
@@ -32,15 +32,16 @@ const registry = ['pages/index/index', 'pages/order/info', 'pages/order/save', '
   load: async () => page(route.split('/').slice(1).join('-')),
 }))
 const quitPrompt = vi.fn()
+const onLoadFailed = vi.fn()
 const mounted: { unmount: () => void }[] = []
 
-async function start(hash = '') {
+async function start(hash = '', pages = registry) {
   history.replaceState(null, '', `/${hash}`)
-  await createPageStack({ pages: registry, entryRoute: 'pages/index/index', quitPrompt })
+  const router = await createPageStack({ pages, entryRoute: 'pages/index/index', quitPrompt, onLoadFailed })
   const wrapper = mount(PageStack)
   mounted.push(wrapper)
   await settle()
-  return wrapper
+  return Object.assign(wrapper, { router })
 }
 
 async function settle() {
@@ -58,9 +59,11 @@ async function back(steps = 1) {
 beforeEach(() => {
   events.length = 0
   quitPrompt.mockReset()
+  onLoadFailed.mockReset()
 })
 afterEach(() => {
   mounted.splice(0).forEach((wrapper) => wrapper.unmount())
+  vi.restoreAllMocks()
 })
 
 const routes = () => getCurrentPages().map((p) => p.route)
@@ -148,6 +151,102 @@ describe('page stack', () => {
     expect(routes()).toEqual(['pages/index/index'])
     expect(quitPrompt).toHaveBeenCalledTimes(1)
   })
+
+  it('asks again on a back press after the quit window has passed', async () => {
+    await start('#/pages/index/index')
+    const guarded = history.state.position
+    const now = Date.now()
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now)
+    history.back()
+    await settle()
+    clock.mockReturnValue(now + 3000)
+    history.back()
+    await settle()
+    expect(quitPrompt).toHaveBeenCalledTimes(2)
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(history.state.position).toBe(guarded)
+  })
+
+  it('keeps its block through every back press while held', async () => {
+    await start('#/pages/order/info')
+    await blockBack(true)
+    const held = history.state.position
+    for (let press = 0; press < 3; press++) {
+      history.back()
+      await settle()
+    }
+    expect(history.state.position).toBe(held)
+    await blockBack(false)
+    expect(routes()).toEqual(['pages/order/info'])
+  })
+
+  it('keeps the stack when vue-router refuses the navigation', async () => {
+    const { router } = await start('#/pages/order/info')
+    const remove = router.beforeEach((to) => to.path !== '/pages/order/save')
+    await navigateTo('/pages/order/save')
+    await redirectTo('/pages/order/save')
+    await reLaunch('/pages/order/save')
+    remove()
+    expect(routes()).toEqual(['pages/order/info'])
+    expect(location.hash).toBe('#/pages/order/info')
+  })
+
+  it('runs navigations asked for in one tick one after another', async () => {
+    await start('#/pages/index/index')
+    void navigateTo('/pages/order/info')
+    void navigateTo('/pages/order/save')
+    await navigateTo('/pages/order/save')
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/order/info', 'pages/order/save'])
+    await back()
+    expect(routes()).toEqual(['pages/index/index', 'pages/order/info'])
+    expect(location.hash).toBe('#/pages/order/info')
+    navigateBack()
+    void navigateTo('/pages/public/guide')
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/public/guide'])
+    expect(location.hash).toBe('#/pages/public/guide')
+  })
+
+  it('leaves stack and address as they were when a page cannot load, and loads it on the next try', async () => {
+    let offline = true
+    const pages = registry.map((record) =>
+      record.route === 'pages/order/save'
+        ? { ...record, load: () => (offline ? Promise.reject(new TypeError('Failed to fetch')) : record.load()) }
+        : record,
+    )
+    await start('#/pages/order/info', pages)
+    await navigateTo('/pages/order/save')
+    await settle()
+    expect(onLoadFailed).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['pages/order/info'])
+    expect(location.hash).toBe('#/pages/order/info')
+    offline = false
+    await navigateTo('/pages/order/save')
+    expect(routes()).toEqual(['pages/order/info', 'pages/order/save'])
+    expect(location.hash).toBe('#/pages/order/save')
+  })
+
+  it('asks whether the files can be fetched before it loads a page', async () => {
+    history.replaceState(null, '', '/#/pages/order/info')
+    const load = vi.fn(registry[2].load)
+    const reachable = vi.fn(async () => true)
+    await createPageStack({
+      pages: registry.map((record) => (record.route === 'pages/order/save' ? { ...record, load } : record)),
+      entryRoute: 'pages/index/index',
+      quitPrompt,
+      onLoadFailed,
+      reachable,
+    })
+    reachable.mockResolvedValue(false)
+    await navigateTo('/pages/order/save')
+    expect(load).not.toHaveBeenCalled()
+    expect(onLoadFailed).toHaveBeenCalledTimes(1)
+    reachable.mockResolvedValue(true)
+    await navigateTo('/pages/order/save')
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['pages/order/info', 'pages/order/save'])
+  })
 })
 
 describe('the client\'s page registry', () => {
@@ -164,7 +263,8 @@ describe('the client\'s page registry', () => {
     expect(entryRoute).toBe('pages/index/index')
   })
 
-  it.each(order)('opens %s by its address with a leading "/" and reports it without', async (route) => {
+  // Each page module is really imported, the first ones with the toolkit behind them.
+  it.each(order)('opens %s by its address with a leading "/" and reports it without', { timeout: 30000 }, async (route) => {
     history.replaceState(null, '', '/')
     await createPageStack({ pages: appPages, entryRoute, quitPrompt })
     await reLaunch(`/${route}?id=3`)

@@ -35,9 +35,13 @@ export function removeStorage(key: string): void {
   }
 }
 
-export function clearStorage(): void {
+/** Wipes every entry but the ones named. */
+export function clearStorage(keep: readonly string[] = []): void {
   try {
-    backend()?.clear()
+    const storage = backend()
+    if (!storage) return
+    const names = Array.from({ length: storage.length }, (_, index) => storage.key(index))
+    for (const key of names) if (key !== null && !keep.includes(key)) storage.removeItem(key)
   } catch {
     // nothing to clear
   }

@@ -13,7 +13,7 @@ export interface LanguageEntry {
   flag: string
 }
 
-export interface StoreState {
+interface StoreState {
   vuex_local: LanguageCode
   vuex_title: string
   vuex_member: Partial<MemberRecord>
@@ -27,10 +27,8 @@ export interface StoreState {
   vuex_pack3d_domain: string
 }
 
-export type StateKey = keyof StoreState
-
 export const PERSIST_KEY = 'KESTRALON'
-export const PERSISTED_KEYS = ['vuex_member', 'vuex_token', 'vuex_local', 'vuex_role_code'] as const
+const PERSISTED_KEYS = ['vuex_member', 'vuex_token', 'vuex_local', 'vuex_role_code'] as const
 type PersistedKey = (typeof PERSISTED_KEYS)[number]
 
 function isPersisted(key: string): key is PersistedKey {
@@ -72,39 +70,51 @@ function createState(): StoreState {
   return state
 }
 
-let state = reactive(createState()) as StoreState
-let view = readonly(state) as StoreState
+let state: StoreState | undefined
+let view: StoreState | undefined
 
-/** Builds the state anew from storage; start-up calls it once, tests between cases. */
+/** Builds the state from storage: start-up does it once; tests do it again to start afresh. */
 export function createStore(): StoreState {
   state = reactive(createState()) as StoreState
   view = readonly(state) as StoreState
-  return view
+  return getState()
 }
 
 /** The current state, read-only: every write goes through `$uStore`. */
 export function getState(): StoreState {
-  return view
+  return view ?? createStore()
 }
 
-export const stateKeys = Object.keys(defaults()) as StateKey[]
+function writable(): Record<string, unknown> {
+  if (!state) createStore()
+  return state as unknown as Record<string, unknown>
+}
 
-/** The store's one mutation. A dotted name walks into the key; a missing field on the way does nothing. */
+/** A field of the object itself, never one it inherits. */
+function ownField(node: unknown, name: string): node is Record<string, unknown> {
+  return !!node && typeof node === 'object' && Object.prototype.hasOwnProperty.call(node, name)
+}
+
+// Names that would reach the prototypes of every object.
+const FORBIDDEN = new Set(['__proto__', 'constructor', 'prototype'])
+
+/** The store's one mutation. A dotted name walks down the key's own fields; a missing one on the way does nothing. */
 export function $uStore(payload: { name: string; value: unknown }): void {
   const parts = payload.name.split('.')
-  const top = parts[0]
-  if (!(top in state)) return
-  const target = state as unknown as Record<string, unknown>
-  if (parts.length === 1) {
+  if (parts.some((part) => FORBIDDEN.has(part))) return
+  const target = writable()
+  const [top, ...path] = parts
+  if (!ownField(target, top)) return
+  if (path.length === 0) {
     target[top] = payload.value
   } else {
     let node: unknown = target[top]
-    for (const part of parts.slice(1, -1)) {
-      if (!node || typeof node !== 'object' || !(part in node)) return
-      node = (node as Record<string, unknown>)[part]
+    for (const part of path.slice(0, -1)) {
+      if (!ownField(node, part)) return
+      node = node[part]
     }
     if (!node || typeof node !== 'object') return
-    ;(node as Record<string, unknown>)[parts[parts.length - 1]] = payload.value
+    ;(node as Record<string, unknown>)[path[path.length - 1]] = payload.value
   }
   if (isPersisted(top)) {
     const stored = readPersisted()
@@ -120,5 +130,5 @@ export function setState(name: string, value: unknown): void {
 
 /** How pages and components read the `vuex_*` keys; screens redraw when a key changes. */
 export function useStore(): StoreState {
-  return view
+  return getState()
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, isReactive, nextTick, watch } from 'vue'
 import { mount } from '@vue/test-utils'
 import { $uStore, createStore, getState, PERSIST_KEY, useStore } from './index'
@@ -88,6 +88,31 @@ describe('$uStore', () => {
     expect(getState().vuex_member).toEqual({ auth_info: { card: 'b' } })
   })
 
+  it.each([
+    '__proto__.polluted',
+    'vuex_member.__proto__.polluted',
+    'vuex_member.constructor.prototype.polluted',
+    'constructor.prototype.polluted',
+    'toString.polluted',
+    'vuex_member.toString.polluted',
+    'vuex_langList.en.__proto__',
+  ])('never reaches a prototype through %s', (name) => {
+    createStore()
+    $uStore({ name, value: 1 })
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+    expect(Object.prototype.toString).toBeTypeOf('function')
+    expect(Object.getPrototypeOf(getState().vuex_langList.en)).toBe(Object.prototype)
+    expect(stored()).toBeNull()
+  })
+
+  it('walks only fields the value holds itself', () => {
+    createStore()
+    $uStore({ name: 'vuex_member', value: Object.assign(Object.create({ inherited: {} }), { own: {} }) })
+    $uStore({ name: 'vuex_member.inherited.card', value: 'x' })
+    $uStore({ name: 'vuex_member.own.card', value: 'y' })
+    expect(getState().vuex_member).toEqual({ own: { card: 'y' } })
+  })
+
   it('keeps the state when the storage is full', () => {
     createStore()
     const setItem = Storage.prototype.setItem
@@ -110,6 +135,23 @@ describe('$uStore', () => {
     $uStore({ name: 'vuex_local', value: 'en' })
     await nextTick()
     expect(seen).toEqual(['en'])
+  })
+})
+
+describe('one store per run', () => {
+  it('reads the storage when start-up creates the store, not when the module is imported', async () => {
+    vi.resetModules()
+    const getItem = vi.spyOn(localStorage, 'getItem')
+    try {
+      const store = await import('./index')
+      expect(getItem).not.toHaveBeenCalledWith(PERSIST_KEY)
+      store.createStore()
+      store.getState()
+      store.useStore()
+      expect(getItem.mock.calls.filter(([key]) => key === PERSIST_KEY)).toHaveLength(1)
+    } finally {
+      getItem.mockRestore()
+    }
   })
 })
 

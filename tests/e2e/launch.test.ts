@@ -87,11 +87,77 @@ describe('privacy consent on Android', () => {
     await context.close()
   })
 
+  it('stays given through a launch that wipes the storage', async () => {
+    const { context, page } = await newPhone({ userAgent: ANDROID_UA })
+    await page.goto(`${baseUrl()}/#/pages/public/guide`)
+    await page.getByRole('button', { name: '同 意' }).click()
+    await page.waitForSelector('.page-stack__page')
+    await page.evaluate(() => localStorage.setItem('countryData', JSON.stringify([{ country_id: 1 }])))
+    await page.goto(`${baseUrl()}/?clear=1#/pages/public/guide`)
+    await page.waitForSelector('.page-stack__page')
+    expect(await page.getByText('感谢您使用Quillmar！').count()).toBe(0)
+    expect(await readStorage(page, 'countryData')).toBeNull()
+    await page.reload()
+    await page.waitForSelector('.page-stack__page')
+    expect(await page.getByText('感谢您使用Quillmar！').count()).toBe(0)
+    await context.close()
+  })
+
   it('is not shown on other phones', async () => {
     const { context, page } = await newPhone()
     await page.goto(`${baseUrl()}/#/pages/public/guide`)
     await page.waitForSelector('.page-stack__page')
     expect(await page.getByText('感谢您使用Quillmar！').count()).toBe(0)
+    await context.close()
+  })
+})
+
+describe('the window', () => {
+  it('loads with no failed request or console error, its icon served, on the window background', async () => {
+    const { context, page } = await newPhone()
+    const problems: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(message.text())
+    })
+    page.on('response', (response) => {
+      if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`)
+    })
+    await page.goto(`${baseUrl()}/#/pages/public/guide`)
+    await page.waitForSelector('.page-stack__page .m-page')
+    await page.waitForLoadState('networkidle')
+    expect(problems).toEqual([])
+    const icons = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"], link[rel="apple-touch-icon"]')].map((link) => link.href),
+    )
+    expect(icons.length).toBeGreaterThan(0)
+    for (const icon of [...icons, `${baseUrl()}/favicon.ico`]) {
+      const response = await page.request.get(icon)
+      expect(response.status(), icon).toBe(200)
+      expect(response.headers()['content-type'], icon).toMatch(/^image\//)
+    }
+    const background = await page.evaluate(() => [document.documentElement, document.body].map((el) => getComputedStyle(el).backgroundColor))
+    expect(background).toEqual(['rgb(248, 248, 248)', 'rgb(248, 248, 248)'])
+    await context.close()
+  })
+
+  it('names the document language after the language shown, at start and on every switch', async () => {
+    const { context, page } = await newPhone()
+    await page.goto(`${baseUrl()}/#/pages/public/guide`)
+    await page.evaluate(() => localStorage.setItem('KESTRALON', JSON.stringify({ vuex_local: 'en' })))
+    await page.reload()
+    await page.waitForSelector('.change-lang__chip')
+    expect(await page.getAttribute('html', 'lang')).toBe('en')
+    for (const [code, lang] of [
+      ['ru', 'ru'],
+      ['zh-cn', 'zh-CN'],
+      ['en', 'en'],
+    ]) {
+      await page.click('.change-lang__chip')
+      await page.waitForSelector('.change-lang__popup', { state: 'visible' })
+      await page.click(`.change-lang__row[data-code="${code}"]`)
+      await page.waitForSelector('.change-lang__popup', { state: 'hidden' })
+      await page.waitForFunction((expected) => document.documentElement.lang === expected, lang)
+    }
     await context.close()
   })
 })

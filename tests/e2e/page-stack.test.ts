@@ -51,4 +51,30 @@ describe('back key', () => {
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/public/info?code=user_agree')
     await context.close()
   })
+
+  it('stays on the page with a network message when the next page cannot load, and opens it on the next tap', async () => {
+    const { context, page } = await newPhone({ locale: 'en-US' })
+    await page.goto(`${baseUrl()}/#/pages/public/login`)
+    await page.evaluate(() => localStorage.setItem('KESTRALON', JSON.stringify({ vuex_local: 'en' })))
+    await page.reload()
+    const register = page.getByRole('button', { name: 'Register' })
+    await register.waitFor()
+    let offline = true
+    await context.route('**/assets/**', (route) => (offline ? route.abort('connectionrefused') : route.continue()))
+
+    await register.click()
+    await page.getByText('Network error, please try again later').waitFor()
+    expect(await currentRoute(page)).toBe('pages/public/login')
+    expect(await page.locator('.page-stack__page').count()).toBe(1)
+    expect(await register.isVisible()).toBe(true)
+
+    offline = false
+    await register.click()
+    await page.waitForSelector('.page-stack__page[data-route="pages/public/guide"] .m-page')
+    expect(await currentRoute(page)).toBe('pages/public/guide')
+    await page.goBack()
+    await page.waitForFunction(() => document.querySelectorAll('.page-stack__page').length === 1)
+    expect(await currentRoute(page)).toBe('pages/public/login')
+    await context.close()
+  })
 })
