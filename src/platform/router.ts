@@ -234,6 +234,11 @@ export function reLaunch(url: string, params?: Record<string, unknown>): Promise
   })
 }
 
+/** Resolves once every navigation asked for so far has run. */
+export function navigationsSettled(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
 /** No tab pages are registered: a tab switch restarts the stack at the page. */
 export const switchTab = reLaunch
 
