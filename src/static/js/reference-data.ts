@@ -36,10 +36,12 @@ export function storeRegions(countryId: Id, tree: unknown): void {
   setStorage(REGION_CACHE, cache)
 }
 
-/** Cached list, else the server's; nothing is cached on a failure (the call shows its own toast). */
-export async function loadCountries(): Promise<CountryRecord[] | undefined> {
-  const cached = readCountries()
-  if (cached) return cached
+// One request per list or tree at a time: every caller asking while it runs (a picker
+// and its handle's lookup, a creation and an opening) shares its answer.
+let countryRequest: Promise<CountryRecord[] | undefined> | undefined
+const regionRequests = new Map<string, Promise<RegionTree | undefined>>()
+
+async function fetchCountries(): Promise<CountryRecord[] | undefined> {
   try {
     const envelope = await getCountryList()
     if (envelope.code !== 200 || !Array.isArray(envelope.data)) return undefined
@@ -50,10 +52,7 @@ export async function loadCountries(): Promise<CountryRecord[] | undefined> {
   }
 }
 
-/** Cached tree, else the server's; a failed load gives nothing and caches nothing. */
-export async function loadRegions(countryId: Id): Promise<RegionTree | undefined> {
-  const cached = readRegions(countryId)
-  if (cached) return cached
+async function fetchRegions(countryId: Id): Promise<RegionTree | undefined> {
   try {
     const envelope = await getRegionList({ country_id: countryId })
     if (envelope.code !== 200) return undefined
@@ -63,4 +62,27 @@ export async function loadRegions(countryId: Id): Promise<RegionTree | undefined
   } catch {
     return undefined
   }
+}
+
+/** Cached list, else the server's; nothing is cached on a failure (the call shows its own toast). */
+export function loadCountries(): Promise<CountryRecord[] | undefined> {
+  const cached = readCountries()
+  if (cached) return Promise.resolve(cached)
+  countryRequest ??= fetchCountries().finally(() => {
+    countryRequest = undefined
+  })
+  return countryRequest
+}
+
+/** Cached tree, else the server's; a failed load gives nothing and caches nothing. */
+export function loadRegions(countryId: Id): Promise<RegionTree | undefined> {
+  const cached = readRegions(countryId)
+  if (cached) return Promise.resolve(cached)
+  const key = String(countryId)
+  let request = regionRequests.get(key)
+  if (!request) {
+    request = fetchRegions(countryId).finally(() => regionRequests.delete(key))
+    regionRequests.set(key, request)
+  }
+  return request
 }

@@ -267,6 +267,19 @@ describe('getRegionText', () => {
     expect(getStorage<Record<string, unknown>>('regionData')?.['1']).toEqual(tree())
   })
 
+  it('shares the requests of lookups that run at once: one per list and tree', async () => {
+    api.getCountryList.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve({ code: 200, data: countries }), 5)))
+    api.getRegionList.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve({ code: 200, data: tree() }), 5)))
+    const texts = await Promise.all([
+      getRegionText({ country_id: 1, area_code: 1101 }),
+      getRegionText({ country_id: '1', area_code: 11 }),
+      getRegionText({ country_id: 1, area_code: 1101 }),
+    ])
+    expect(texts).toEqual(['China Zhejiang Hangzhou', 'China Zhejiang', 'China Zhejiang Hangzhou'])
+    expect(api.getCountryList).toHaveBeenCalledTimes(1)
+    expect(api.getRegionList).toHaveBeenCalledTimes(1)
+  })
+
   it('gives the country alone when its regions fail, and caches nothing', async () => {
     setStorage('countryData', countries)
     api.getRegionList.mockResolvedValue({ code: 500, message: 'busy', data: null })
