@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RegionNode } from '@/api/model/basic'
-import { buildChoice, findAreaPath, matchesKeyword, sortLevel } from './region-helpers'
+import { buildChoice, findAreaPath, sortLevel } from './region-helpers'
 import { followAnchor } from './anchor-list/follow-anchor'
 
 const named = (...names: string[]) => names.map((name, index) => ({ name, local_lang_name: '', order: index }))
@@ -21,20 +21,6 @@ describe('sortLevel', () => {
     const sorted = sortLevel({ x: { name: 'Same', local_lang_name: '', order: 0 }, y: { name: 'same', local_lang_name: '', order: 1 } })
     expect(sorted.rows.map((row) => row.order)).toEqual([0, 1])
     expect(sorted.rows.every((row) => row.anchor === 'S')).toBe(true)
-  })
-})
-
-describe('matchesKeyword', () => {
-  const row = { name: 'Côte d’Ivoire (CI)', local_lang_name: 'République de Côte d’Ivoire' }
-  it.each([
-    ['(ci)', true],
-    ['RÉPUBLIQUE', true],
-    ['.*', false],
-    ['(', true],
-    ['\\', false],
-    ['ivoire (ci', true],
-  ])('%j -> %s', (keyword, expected) => {
-    expect(matchesKeyword(row, keyword)).toBe(expected)
   })
 })
 

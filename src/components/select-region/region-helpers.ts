@@ -1,5 +1,5 @@
-// The pure parts of the region picker: sorting into letter groups, the search,
-// the lookup of a preselected area and the region choice built from a path.
+// The pure parts of the region picker: sorting into letter groups, the lookup of a
+// preselected area and the region choice built from a path.
 
 import type { CountryRecord, Id, RegionNode } from '@/api/model/basic'
 import { sameCode } from '@/static/js/codes'
@@ -46,25 +46,6 @@ export function sortLevel<T extends NamedRow>(input: readonly T[] | Record<strin
   const letters: string[] = []
   for (const row of rows) if (!letters.includes(row.anchor)) letters.push(row.anchor)
   return { rows, letters }
-}
-
-/** Plain text containment, case ignored: what the user typed is never read as a pattern. */
-export function matchesKeyword(row: NamedRow, keyword: string): boolean {
-  const needle = keyword.toLowerCase()
-  return (
-    String(row.name ?? '')
-      .toLowerCase()
-      .includes(needle) ||
-    String(row.local_lang_name ?? '')
-      .toLowerCase()
-      .includes(needle)
-  )
-}
-
-/** A new list: the full list stays as loaded. */
-export function filterRows<T extends NamedRow>(full: readonly T[], keyword: string): T[] {
-  if (keyword === '') return [...full]
-  return full.filter((row) => matchesKeyword(row, keyword))
 }
 
 /**

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { i18n } from '@/locale'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { CountryRecord, RegionNode } from '@/api/model/basic'
+import { getRegionText } from '@/static/js/utils'
 import SelectRegion from './select-region.vue'
 import type { RegionChoice } from './types'
 
@@ -129,6 +130,20 @@ describe('caches', () => {
     expect(api.getCountryList).toHaveBeenCalledTimes(1)
     expect(api.getRegionList).toHaveBeenCalledTimes(1)
     expect(rowNames(second, 1)).toEqual(['Beijing', 'Guangdong', 'Zhejiang'])
+  })
+
+  it('shares one request per list and tree with a place text looked up meanwhile', async () => {
+    const late = <T>(data: T) => new Promise((resolve) => setTimeout(() => resolve({ code: 200, message: 'success', data }), 5))
+    api.getCountryList.mockImplementation(() => late(countries))
+    api.getRegionList.mockImplementation(() => late(chinaTree))
+    const wrapper = mountPicker()
+    const [text] = await Promise.all([getRegionText({ country_id: 1, area_code: 110105 }), open(wrapper)])
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    await flushPromises()
+    expect(text).toBe('China Beijing Beijing City Chaoyang')
+    expect(rowNames(wrapper, 1)).toEqual(['Beijing', 'Guangdong', 'Zhejiang'])
+    expect(api.getCountryList).toHaveBeenCalledTimes(1)
+    expect(api.getRegionList).toHaveBeenCalledTimes(1)
   })
 
   it('takes a cached empty country list for absent and asks again', async () => {
@@ -382,6 +397,78 @@ describe('preselection', () => {
     expect(wrapper.emitted('change')).toBeUndefined()
     expect(shownPane(wrapper)).toBe(0)
     expect(wrapper.find('[data-country-id="4"]').classes()).toContain('is-selected')
+  })
+})
+
+describe('country tabs', () => {
+  const activeTab = (wrapper: VueWrapper) =>
+    [1, 2].filter((type) => wrapper.find(`[data-testid="country-type-${type}"]`).classes().includes('is-active'))
+
+  it('a tap on the active home tab loads a home tree that failed, and goes on to its provinces', async () => {
+    setStorage('countryData', countries)
+    api.getRegionList.mockImplementation(() => Promise.resolve({ code: 500, message: 'busy', data: null }))
+    const wrapper = mountPicker()
+    await open(wrapper)
+    expect(activeTab(wrapper)).toEqual([1])
+    expect(pathNames(wrapper)).toEqual([])
+    const asked = api.getRegionList.mock.calls.length
+
+    api.getRegionList.mockImplementation(() => ok(chinaTree))
+    await wrapper.find('[data-testid="country-type-1"]').trigger('click')
+    await flushPromises()
+    expect(api.getRegionList).toHaveBeenCalledTimes(asked + 1)
+    expect(shownPane(wrapper)).toBe(1)
+    expect(rowNames(wrapper, 1)).toEqual(['Beijing', 'Guangdong', 'Zhejiang'])
+    expect(activeTab(wrapper)).toEqual([1])
+  })
+
+  it('a tap on the active home tab with its provinces on show changes nothing', async () => {
+    cacheAll()
+    const wrapper = mountPicker()
+    await open(wrapper)
+    await tapRow(wrapper, 'region-row-1', 'Beijing')
+    await wrapper.find('[data-testid="country-type-1"]').trigger('click')
+    await flushPromises()
+    expect(pathNames(wrapper)).toEqual(['Beijing'])
+    expect(shownPane(wrapper)).toBe(2)
+  })
+
+  it.each([
+    [
+      'an overseas country',
+      async (wrapper: VueWrapper) => {
+        await wrapper.find('[data-testid="country-type-2"]').trigger('click')
+        await tapRow(wrapper, 'country-row', 'Singapore')
+      },
+    ],
+    [
+      'a home city',
+      async (wrapper: VueWrapper) => {
+        await tapRow(wrapper, 'region-row-1', 'Guangdong')
+        await tapRow(wrapper, 'region-row-2', 'Shenzhen')
+      },
+    ],
+  ])('a picker with its own handle reopens at the home country on the home tab after %s', async (_name, choose) => {
+    cacheAll()
+    const wrapper = mountPicker()
+    await open(wrapper)
+    await choose(wrapper)
+    expect(wrapper.emitted('closed')).toHaveLength(1)
+
+    await wrapper.find('[data-testid="region-handle"]').trigger('click')
+    await flushPromises()
+    expect(activeTab(wrapper)).toEqual([1])
+    expect(shownPane(wrapper)).toBe(1)
+    expect(rowNames(wrapper, 1)).toEqual(['Beijing', 'Guangdong', 'Zhejiang'])
+  })
+
+  it('reopened with an overseas preselection, shows the overseas tab', async () => {
+    cacheAll()
+    const wrapper = mountPicker()
+    await open(wrapper)
+    await picker(wrapper).setData({ country_id: 2 })
+    await flushPromises()
+    expect(activeTab(wrapper)).toEqual([2])
   })
 })
 
