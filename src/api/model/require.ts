@@ -2,6 +2,7 @@
 
 import { post, type RequestFlags } from '@/static/js/request'
 import type { CancelBody, CountryRecord, Id, IdBody, PageRequest, PageResponse, RegionNode, StatusCounts } from './basic'
+import type { ArrivingCode, PriceType, RequireStatus, ShippingType } from '@/static/js/freight-codes'
 import type { RealAuthInfo } from './member'
 import type { OfferRecord } from './offer'
 
@@ -20,16 +21,14 @@ export interface TransportInfo {
 
 /**
  * Times are Unix seconds except `plan_time` (two millisecond timestamps, sent only).
- * Codes arrive as numbers or as their decimal text, so they stay loose here.
+ * Numeric codes arrive as numbers or as their decimal text: compare them with `sameCode`.
  */
 export interface RequireRecord {
   id: Id
   order_sn: string
-  /** 1 to 5, or -1 cancelled. */
-  status: number | string
+  status: ArrivingCode<RequireStatus>
   status_txt: string
-  /** "ROAD", "SEA" or "RAIL". */
-  shipping_type: string
+  shipping_type: ShippingType
   shipping_type_txt?: string
   transport_type: number | string
   transport_type_txt?: string
@@ -63,8 +62,8 @@ export interface RequireRecord {
   cargo_name: string
   /** Picture addresses joined by ",". */
   cargo_img?: string
-  /** "1" one price, "2" a range, "3" no amount. */
-  price_type: number | string
+  /** The editor holds it as text; records may answer it as a number. */
+  price_type: ArrivingCode<PriceType>
   price_type_txt?: string
   /** Dictionary currency. */
   price_unit: string

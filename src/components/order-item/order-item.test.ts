@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { i18n, setLocale } from '@/locale'
 import { setState } from '@/store'
+import type { ShippingType } from '@/static/js/freight-codes'
 import OrderItem from './order-item.vue'
 import OrderAction from './order-action.vue'
 import { badgeCount, headTitle, phoneText, planDates, transportTexts, type CardRecord } from './order-item'
@@ -46,7 +47,7 @@ afterEach(() => {
 })
 
 describe('requirement card lines', () => {
-  it.each([
+  it.each<[ShippingType, number | string, string[]]>([
     ['ROAD', 1, ['Flatbed']],
     ['ROAD', '2', ['1200kg', '30m³']],
     ['ROAD', 3, ['40HQ']],

@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, expectTypeOf, it } from 'vitest'
 import type { ShippingTypeTable } from '@/api/model/basic'
+import type { RequireRecord } from '@/api/model/require'
 import {
+  type ArrivingCode,
+  type PriceType,
+  type RequireStatus,
+  type ShippingType,
   isOfferCancelled,
   labelOf,
   shippingTypesOf,
@@ -85,5 +90,15 @@ describe('small codes', () => {
     [null, false],
   ])('offer %j cancelled: %s', (offer, cancelled) => {
     expect(isOfferCancelled(offer)).toBe(cancelled)
+  })
+})
+
+describe('codes as they arrive', () => {
+  it('takes a numeric code as its number or its text, for number and text codes alike', () => {
+    expectTypeOf<ArrivingCode<RequireStatus>>().toEqualTypeOf<RequireStatus | '1' | '2' | '3' | '4' | '5' | '-1'>()
+    expectTypeOf<ArrivingCode<PriceType>>().toEqualTypeOf<PriceType | 1 | 2 | 3>()
+    expectTypeOf<RequireRecord['status']>().toEqualTypeOf<ArrivingCode<RequireStatus>>()
+    expectTypeOf<RequireRecord['price_type']>().toEqualTypeOf<ArrivingCode<PriceType>>()
+    expectTypeOf<RequireRecord['shipping_type']>().toEqualTypeOf<ShippingType>()
   })
 })

@@ -9,6 +9,12 @@ import { isOneOf, sameCode } from './codes'
 export { sameCode, isOneOf }
 export type { ShippingTypeEntry, ShippingTypeTable, TransportOption }
 
+/**
+ * A code as the server may send it: the number or its decimal text ("1" and 1 for
+ * either kind of code). Compare such fields with `sameCode`, never with ===.
+ */
+export type ArrivingCode<T extends string | number> = T | `${T}` | (T extends `${infer N extends number}` ? N : never)
+
 // ---- Requirement status --------------------------------------------------------------
 
 export type RequireStatus = 1 | 2 | 3 | 4 | 5 | -1

@@ -10,7 +10,7 @@ import type { Envelope } from '@/static/js/request'
 import type { RegionChoice } from '@/components/select-region/types'
 import type { ToastOptions } from '@/platform/ui'
 import { t } from '@/locale'
-import { DEFAULT_SHIPPING_TYPE, transportOptionsOf, type TransportOption } from '@/static/js/freight-codes'
+import { DEFAULT_SHIPPING_TYPE, transportOptionsOf, type ShippingType, type TransportOption } from '@/static/js/freight-codes'
 import {
   applyRegionChoice,
   chosenCountry,
@@ -140,7 +140,7 @@ export function createEditor(deps: EditorDeps) {
     formShow.value = true
   }
 
-  function tapShippingType(code: string): void {
+  function tapShippingType(code: ShippingType): void {
     transportList.value = switchShippingType(form.value, shippingTypeList.value, code)
     void rebuildSelects()
   }

@@ -14,6 +14,7 @@ import {
   toTransportValue,
   transportDetails,
   transportOptionsOf,
+  type ShippingType,
   type TransportDetail,
   type TransportOption,
 } from '@/static/js/freight-codes'
@@ -61,7 +62,7 @@ export function withQueryPlaces(form: EditorForm, query: Record<string, unknown>
 }
 
 /** A tile tap: the type's own transport options, and nothing of the old transport left. */
-export function switchShippingType(form: EditorForm, table: ShippingTypeTable, code: string): TransportOption[] {
+export function switchShippingType(form: EditorForm, table: ShippingTypeTable, code: ShippingType): TransportOption[] {
   form.shipping_type = code
   form.transport_type = ''
   form.transport_info = {}
