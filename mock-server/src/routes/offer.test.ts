@@ -81,6 +81,15 @@ describe('quoting (offer.save)', () => {
     expect(JSON.stringify(state.exchange)).toBe(before)
   })
 
+  it.each<[Who, number[]]>([
+    ['freight', [3, 4, 6, 8, 9, 10, 12, 34]],
+    ['khorgos', [2, 3, 5, 6, 8]],
+    ['driver', [1, 2, 3, 5]],
+  ])('lets the seeded carrier %s quote on %j', async (who, ids) => {
+    const { as } = exchangeApp()
+    for (const id of ids) expect((await as(who, '/bill.offer/save', offerForm({ require_id: id }))).code, `requirement ${id}`).toBe(200)
+  })
+
   it('answers a refusal in the caller language', async () => {
     const { as } = exchangeApp()
     expect((await as('shipper', '/bill.offer/save', offerForm(), 'zh-cn')).message).toBe('仅承运方（货代、运输公司和司机）可以报价。')
