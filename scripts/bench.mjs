@@ -1,11 +1,15 @@
-// Budgets: the entry page's JS and CSS (gzipped) and the launch time to the first drawn page.
+// Budgets: the entry page's JS and CSS (gzipped), the launch time to the first drawn
+// page, the launch time to the first requirement card on a carrier's home page, and the
+// longest main-thread task while a list of 300 loaded cards scrolls to its end.
 import { spawn, spawnSync, execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 
 const BUDGET_KB = 150
+const LONG_TASK_BUDGET_MS = 50
 const RUNS = 9
+const LIST_ROWS = 300
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
 if (build.status !== 0) process.exit(build.status ?? 1)
@@ -32,6 +36,7 @@ for (const file of files) {
 console.log(`entry page JS + CSS: ${(total / 1024).toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)`)
 
 const port = 5300 + Math.floor(Math.random() * 500)
+const base = `http://127.0.0.1:${port}`
 const server = spawn('node_modules/.bin/tsx', ['mock-server/src/main.ts'], {
   env: { ...process.env, PORT: String(port), MOCK_STATIC_DIR: 'dist' },
   stdio: ['ignore', 'pipe', 'inherit'],
@@ -43,11 +48,16 @@ const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
 })
+const viewport = { width: 375, height: 812 }
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+// ---- Launch to the first drawn page (signed out: the guide page) ----
+
 const times = []
 for (let run = 0; run < RUNS; run++) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+  const context = await browser.newContext({ viewport })
   const page = await context.newPage()
-  await page.goto(`http://127.0.0.1:${port}/#/pages/index/index`)
+  await page.goto(`${base}/#/pages/index/index`)
   await page.waitForSelector('.m-page')
   const paint = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now(),
@@ -55,8 +65,118 @@ for (let run = 0; run < RUNS; run++) {
   times.push(paint)
   await context.close()
 }
+console.log(`launch to first drawn page: median ${median(times).toFixed(0)} ms over ${RUNS} runs`)
+
+// ---- A signed-in carrier ----
+
+async function carrierToken() {
+  const response = await fetch(`${base}/login/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ account: 'transport@quillmar.test', password: 'Truck1234', login_type: 1, openid: '' }),
+  })
+  const envelope = await response.json()
+  if (envelope.code !== 200) throw new Error(`carrier sign-in refused: ${envelope.message}`)
+  return envelope.data
+}
+
+/** A context whose storage holds the carrier's sign-in before the client starts. */
+async function carrierContext(token) {
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true })
+  await context.addInitScript((persisted) => {
+    localStorage.setItem('KESTRALON', JSON.stringify(persisted))
+    // The moment the first requirement card is in the document.
+    new MutationObserver((_records, observer) => {
+      if (document.querySelector('.order-item')) {
+        window.__firstCard = performance.now()
+        observer.disconnect()
+      }
+    }).observe(document, { childList: true, subtree: true })
+  }, { vuex_token: token, vuex_member: token.loginInfo, vuex_role_code: token.loginInfo.role_code, vuex_local: 'zh-cn' })
+  return context
+}
+
+const token = await carrierToken()
+const cardTimes = []
+for (let run = 0; run < RUNS; run++) {
+  const context = await carrierContext(token)
+  const page = await context.newPage()
+  await page.goto(`${base}/#/pages/index/index`)
+  await page.waitForFunction(() => window.__firstCard !== undefined, undefined, { timeout: 15000 })
+  cardTimes.push(await page.evaluate(() => window.__firstCard))
+  await context.close()
+}
+console.log(`launch to first requirement card (carrier): median ${median(cardTimes).toFixed(0)} ms over ${RUNS} runs`)
+
+// ---- Scrolling 300 loaded cards ----
+
+function requirementRow(index) {
+  const day = 1717200000 + index * 3600
+  const types = ['ROAD', 'SEA', 'RAIL']
+  return {
+    id: 100000 + index,
+    order_sn: `RQ${String(202400000 + index)}`,
+    status: 1,
+    status_txt: 'Pending Confirmation',
+    real_auth_info: { realname: `Eastwind Trading Co. ${index}` },
+    from_area_info: { name: 'Yiwu' },
+    from_country_info: { name: 'China', code: 'CN' },
+    to_area_info: { name: 'Almaty' },
+    to_country_info: { name: 'Kazakhstan', code: 'KZ' },
+    shipping_type: types[index % 3],
+    transport_type: (index % 3) + 1,
+    transport_type_txt: 'Full container',
+    transport_info: { vehicle_type_txt: '13.5m flatbed', box_type_txt: '40HQ', weight: 18000, volume: 60 },
+    trade_term_txt: 'FCA',
+    cargo_type_txt: 'General cargo',
+    plan_start_time: day,
+    plan_end_time: day + 86400 * 3,
+    update_time: day,
+  }
+}
+
+const rows = Array.from({ length: LIST_ROWS }, (_, index) => requirementRow(index))
+const context = await carrierContext(token)
+await context.route('**/bill.require/offerPage', (route) => {
+  const body = route.request().postDataJSON() ?? {}
+  const answer = body.pageNumber === 1 ? rows : []
+  return route.fulfill({ json: { code: 200, message: 'success', data: { rows: answer, total: LIST_ROWS } } })
+})
+const page = await context.newPage()
+await page.goto(`${base}/#/pages/index/index`)
+await page.waitForFunction((count) => document.querySelectorAll('.order-item').length >= count, LIST_ROWS, { timeout: 30000 })
+await page.waitForTimeout(500)
+const scroll = await page.evaluate(async () => {
+  const scroller = document.querySelector('.home-list')
+  const tasks = []
+  const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((entry) => entry.duration)))
+  observer.observe({ type: 'longtask' })
+  let longestFrame = 0
+  let last = performance.now()
+  // A finger-speed fling, frame by frame, to the end of the list.
+  await new Promise((resolve) => {
+    const step = () => {
+      const now = performance.now()
+      longestFrame = Math.max(longestFrame, now - last)
+      last = now
+      scroller.scrollTop += 40
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) resolve()
+      else requestAnimationFrame(step)
+    }
+    requestAnimationFrame(step)
+  })
+  await new Promise((resolve) => setTimeout(resolve, 300))
+  observer.disconnect()
+  return { tasks, longestFrame, height: scroller.scrollHeight }
+})
+await context.close()
 await browser.close()
 server.kill()
-times.sort((a, b) => a - b)
-console.log(`launch to first drawn page: median ${times[Math.floor(RUNS / 2)].toFixed(0)} ms over ${RUNS} runs`)
-if (total / 1024 > BUDGET_KB) process.exitCode = 1
+
+const longestTask = scroll.tasks.length ? Math.max(...scroll.tasks) : 0
+console.log(
+  `scrolling ${LIST_ROWS} loaded cards (${scroll.height} px) to the end: longest main-thread task ` +
+    (scroll.tasks.length ? `${longestTask.toFixed(0)} ms` : `under ${LONG_TASK_BUDGET_MS} ms (none reported)`) +
+    `, longest frame ${scroll.longestFrame.toFixed(0)} ms (budget ${LONG_TASK_BUDGET_MS} ms)`,
+)
+if (total / 1024 > BUDGET_KB || longestTask >= LONG_TASK_BUDGET_MS) process.exitCode = 1

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest'
+import type { RegionChoice } from '@/components/select-region/types'
+import {
+  applyChoice,
+  emptyQuickForm,
+  emptySearch,
+  focusHeight,
+  footOf,
+  mergeCriteria,
+  patchCodes,
+  postQuery,
+  preselection,
+  quoteData,
+  readPictures,
+  recentKey,
+} from './home'
+
+const choice = (countryId: number | string, areaCode: number | string, showText: string) =>
+  ({ countryId, areaCode, showText, country: {}, province: {}, city: {}, district: {} }) as unknown as RegionChoice
+
+describe('home page rules', () => {
+  it.each([
+    [375, 194],
+    [320, 166],
+    [750, 388],
+    [1024, 388],
+  ])('a screen %i wide gets a carousel %i high', (width, height) => {
+    expect(focusHeight(width)).toBe(height)
+  })
+
+  it('asks for the focus patch of the role and the shipper banner, and reads missing entries as none', () => {
+    expect(patchCodes('transport')).toBe('index_focus_transport,index_banner_shipper')
+    const data = { index_focus_transport: [{ url: '/upload/a.png' }, { title: 'no url' }], index_banner_shipper: 'oops' }
+    expect(readPictures(data as never, 'transport')).toEqual({ focus: [{ url: '/upload/a.png' }], banner: [] })
+    expect(readPictures(undefined, 'driver')).toEqual({ focus: [], banner: [] })
+  })
+
+  it('a place choice fills one side; the picker preselects what that side holds', () => {
+    const form = emptyQuickForm()
+    applyChoice(form, 'from', choice(1, 310115, 'Pudong , Shanghai , China'))
+    applyChoice(form, 'to', choice(5, '', 'Kazakhstan'))
+    expect(form).toEqual({
+      from_country_id: 1,
+      from_area_code: 310115,
+      from_area_text: 'Pudong , Shanghai , China',
+      to_country_id: 5,
+      to_area_code: '',
+      to_area_text: 'Kazakhstan',
+    })
+    expect(preselection(form, 'from')).toEqual({ country_id: 1, area_code: 310115 })
+    expect(preselection(form, 'to')).toEqual({ country_id: 5, area_code: '' })
+    expect([recentKey('from'), recentKey('to')]).toEqual(['from_order', 'to_order'])
+  })
+
+  it('posts the six fields as texts, empty ones included', () => {
+    expect(postQuery(emptyQuickForm())).toEqual({
+      from_country_id: '',
+      from_area_code: '',
+      from_area_text: '',
+      to_country_id: '',
+      to_area_code: '',
+      to_area_text: '',
+    })
+    const form = { ...emptyQuickForm(), from_country_id: 1, from_area_code: 310115, from_area_text: 'Shanghai' }
+    expect(postQuery(form)).toMatchObject({ from_country_id: '1', from_area_code: '310115', from_area_text: 'Shanghai', to_country_id: '' })
+  })
+
+  it('a quote carries the member\'s contacts and the default dialling code; missing ones are empty', () => {
+    expect(quoteData(12, { email: 'a@b.c', mobile: '13700000004', realname: 'Wang' })).toEqual({
+      require_id: 12,
+      contact_way: 'a@b.c',
+      contact_phone: '13700000004',
+      contact_person: 'Wang',
+      contact_phone_prefix: '86',
+    })
+    expect(quoteData(3, {})).toEqual({ require_id: 3, contact_way: '', contact_phone: '', contact_person: '', contact_phone_prefix: '86' })
+    expect(quoteData(3, {})).not.toHaveProperty('id')
+  })
+
+  it('criteria replace the search fields of their names, the conditions object included', () => {
+    const search = emptySearch()
+    const conditions = { 'is_declaration@=': '', 'cargo_type@=': 'general', 'transport_type@=': '' }
+    mergeCriteria(search, { keyword: 'steel', from_country_id: 1, from_area_code: '', from_area_text: 'China', search_params: conditions })
+    expect(search).toMatchObject({ keyword: 'steel', from_country_id: 1, from_area_text: 'China', to_country_id: '' })
+    expect(search.search_params).toBe(conditions)
+  })
+
+  it.each([
+    [1, 'quote'],
+    ['1', 'quote'],
+    [2, 'empty'],
+    [5, 'empty'],
+    [0, 'none'],
+    [-1, 'none'],
+    [undefined, 'none'],
+  ])('status %j gives the foot %s', (status, foot) => {
+    expect(footOf(status)).toBe(foot)
+  })
+})

@@ -1,0 +1,139 @@
+// The home page's rules as plain functions: carousel height, patch codes, the quick
+// form, what the quote and post actions hand on, and how search criteria merge.
+import type { Id, PatchList, PatchPicture } from '@/api/model/basic'
+import type { MemberRecord } from '@/api/model/member'
+import type { RegionChoice } from '@/components/select-region/types'
+import type { RoleCode } from '@/static/js/freight-codes'
+
+export const SHIPPER_BANNER = 'index_banner_shipper'
+const FOCUS_PREFIX = 'index_focus_'
+const DESIGN_WIDTH = 750
+const DESIGN_HEIGHT = 388
+
+/** The carousel keeps the design's proportions up to the design width. */
+export function focusHeight(screenWidth: number): number {
+  return Math.ceil((DESIGN_HEIGHT * Math.min(screenWidth, DESIGN_WIDTH)) / DESIGN_WIDTH)
+}
+
+export function focusCode(role: RoleCode | ''): string {
+  return `${FOCUS_PREFIX}${role}`
+}
+
+/** The focus patch of the role and the shipper banner, in one call. */
+export function patchCodes(role: RoleCode | ''): string {
+  return `${focusCode(role)},${SHIPPER_BANNER}`
+}
+
+export interface HomePictures {
+  focus: PatchPicture[]
+  banner: PatchPicture[]
+}
+
+function pictureList(value: unknown): PatchPicture[] {
+  return Array.isArray(value) ? value.filter((item): item is PatchPicture => !!item && typeof item.url === 'string') : []
+}
+
+/** A missing entry, or an answer that is not a list, gives no pictures. */
+export function readPictures(data: PatchList | null | undefined, role: RoleCode | ''): HomePictures {
+  return { focus: pictureList(data?.[focusCode(role)]), banner: pictureList(data?.[SHIPPER_BANNER]) }
+}
+
+export type Side = 'from' | 'to'
+
+export interface QuickForm {
+  from_country_id: Id
+  from_area_code: Id
+  from_area_text: string
+  to_country_id: Id
+  to_area_code: Id
+  to_area_text: string
+}
+
+export function emptyQuickForm(): QuickForm {
+  return { from_country_id: '', from_area_code: '', from_area_text: '', to_country_id: '', to_area_code: '', to_area_text: '' }
+}
+
+export function applyChoice(form: QuickForm, side: Side, choice: RegionChoice): void {
+  if (side === 'from') {
+    form.from_country_id = choice.countryId
+    form.from_area_code = choice.areaCode
+    form.from_area_text = choice.showText
+  } else {
+    form.to_country_id = choice.countryId
+    form.to_area_code = choice.areaCode
+    form.to_area_text = choice.showText
+  }
+}
+
+/** What the picker preselects for a side. */
+export function preselection(form: QuickForm, side: Side): { country_id: Id; area_code: Id } {
+  return side === 'from'
+    ? { country_id: form.from_country_id, area_code: form.from_area_code }
+    : { country_id: form.to_country_id, area_code: form.to_area_code }
+}
+
+/** The recent countries a side's picker shows. */
+export function recentKey(side: Side): 'from_order' | 'to_order' {
+  return `${side}_order`
+}
+
+/** The six fields as texts, empty ones included: the editor reads its query as text. */
+export function postQuery(form: QuickForm): Record<keyof QuickForm, string> {
+  const text = (value: Id) => (value === null || value === undefined ? '' : String(value))
+  return {
+    from_country_id: text(form.from_country_id),
+    from_area_code: text(form.from_area_code),
+    from_area_text: form.from_area_text ?? '',
+    to_country_id: text(form.to_country_id),
+    to_area_code: text(form.to_area_code),
+    to_area_text: form.to_area_text ?? '',
+  }
+}
+
+/** A new quote on a requirement, with the member's own contacts filled in. */
+export function quoteData(requireId: Id, member: Partial<MemberRecord>): Record<string, unknown> {
+  return {
+    require_id: requireId,
+    contact_way: member.email ?? '',
+    contact_phone: member.mobile ?? '',
+    contact_person: member.realname ?? '',
+    contact_phone_prefix: '86',
+  }
+}
+
+export const DECLARATION_KEY = 'is_declaration@='
+export const CARGO_TYPE_KEY = 'cargo_type@='
+export const TRANSPORT_TYPE_KEY = 'transport_type@='
+
+export interface HomeSearch {
+  keyword: string
+  from_country_id: Id
+  from_area_code: Id
+  to_country_id: Id
+  to_area_code: Id
+  search_params: Record<string, unknown>
+  [field: string]: unknown
+}
+
+export function emptySearch(): HomeSearch {
+  return {
+    keyword: '',
+    from_country_id: '',
+    from_area_code: '',
+    to_country_id: '',
+    to_area_code: '',
+    search_params: { [DECLARATION_KEY]: '', [CARGO_TYPE_KEY]: '', [TRANSPORT_TYPE_KEY]: '' },
+  }
+}
+
+/** Each field of the criteria replaces the search data's field of that name. */
+export function mergeCriteria(search: HomeSearch, criteria: Record<string, unknown> | null | undefined): void {
+  for (const [key, value] of Object.entries(criteria ?? {})) search[key] = value
+}
+
+/** Status 1 is open to quotes; other positive statuses show an empty foot; the rest none. */
+export function footOf(status: unknown): 'quote' | 'empty' | 'none' {
+  const value = Number(status)
+  if (value === 1) return 'quote'
+  return value > 0 ? 'empty' : 'none'
+}
