@@ -1,0 +1,225 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { i18n } from '@/locale'
+import { createStore, setState } from '@/store'
+import { PAGE_CONTEXT, type PageContext } from '@/platform/page'
+import HomePage from './index.vue'
+
+const basic = vi.hoisted(() => ({ getPatchList: vi.fn(), getCountryList: vi.fn(), getDictList: vi.fn(), getRegionList: vi.fn() }))
+const requireApi = vi.hoisted(() => ({ offerPage: vi.fn() }))
+const router = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn(), getCurrentPages: vi.fn(() => []) }))
+const auth = vi.hoisted(() => ({ checkAuth: vi.fn() }))
+vi.mock('@/api/model/basic', () => basic)
+vi.mock('@/api/model/require', () => requireApi)
+vi.mock('@/platform/router', () => router)
+vi.mock('@/static/js/utils', async (original) => ({ ...(await original<object>()), checkAuth: auth.checkAuth }))
+
+const ok = (data: unknown) => Promise.resolve({ code: 200, message: 'success', data })
+
+const row = (id: number, status: number) => ({ id, status, real_auth_info: { realname: `Owner ${id}` } })
+
+// The region picker is somebody else's: a stand-in records what the page asks of it.
+const pickerCalls: unknown[] = []
+const PickerStub = defineComponent({
+  name: 'SelectRegion',
+  emits: ['change', 'show', 'closed'],
+  setup(_props, { expose }) {
+    expose({ showPopup: (preselection: unknown) => pickerCalls.push(preselection) })
+    return () => h('div', { class: 'picker-stub' })
+  },
+})
+
+const OfferStub = defineComponent({
+  name: 'OfferSave',
+  emits: ['submit', 'closed'],
+  setup(_props, { expose }) {
+    expose({ showPopup: offerCalls.showPopup, reset: offerCalls.reset })
+    return () => h('div', { class: 'offer-stub' })
+  },
+})
+const offerCalls = { showPopup: vi.fn(), reset: vi.fn() }
+
+let wrapper: VueWrapper
+
+const pageContext = (): PageContext => ({ route: 'pages/index/index', options: {}, isTop: () => true, showHooks: new Set(), hideHooks: new Set() })
+let page = pageContext()
+
+async function mountHome(role: string, member: Record<string, unknown> = {}): Promise<VueWrapper> {
+  setState('vuex_role_code', role)
+  setState('vuex_member', member)
+  page = pageContext()
+  wrapper = mount(HomePage, {
+    attachTo: document.body,
+    global: {
+      plugins: [i18n],
+      provide: { [PAGE_CONTEXT as symbol]: page },
+      stubs: { teleport: true, SelectRegion: PickerStub, OfferSave: OfferStub, SearchFilter: true },
+    },
+  })
+  await flushPromises()
+  return wrapper
+}
+
+beforeEach(() => {
+  createStore()
+  basic.getPatchList.mockReset().mockImplementation(() => ok({ index_focus_transport: [{ url: '/upload/f.png' }], index_banner_shipper: [{ url: '/upload/b.png' }] }))
+  basic.getCountryList.mockReset().mockImplementation(() => ok([]))
+  basic.getDictList.mockReset().mockImplementation(() => ok([]))
+  requireApi.offerPage.mockReset().mockImplementation(() => ok({ rows: [row(1, 1), row(2, 3), row(3, 0)], total: 3 }))
+  router.navigateTo.mockReset()
+  auth.checkAuth.mockReset().mockResolvedValue(true)
+  offerCalls.showPopup.mockReset()
+  offerCalls.reset.mockReset()
+  pickerCalls.length = 0
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  document.body.innerHTML = ''
+})
+
+describe('home page', () => {
+  it('a trucking company gets its focus patch, the list with quotes on open rows only, and no "+"', async () => {
+    await mountHome('transport')
+    expect(basic.getPatchList).toHaveBeenCalledWith({ patch_sns: 'index_focus_transport,index_banner_shipper' })
+    expect(wrapper.find('[data-testid="home-list"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="post-add"]').exists()).toBe(false)
+    expect(wrapper.findAll('.home-focus__picture')).toHaveLength(1)
+    expect(wrapper.find('[data-testid="home-banner"]').exists()).toBe(false)
+    const cards = wrapper.findAll('[data-testid="order-item"]')
+    expect(cards).toHaveLength(3)
+    expect(cards[0].find('[data-testid="quote"]').exists()).toBe(true)
+    expect(cards[1].find('[data-testid="order-foot"]').exists()).toBe(true)
+    expect(cards[1].find('[data-testid="quote"]').exists()).toBe(false)
+    expect(cards[2].find('[data-testid="order-foot"]').exists()).toBe(false)
+    const request = requireApi.offerPage.mock.calls[0][0]
+    expect(request).toMatchObject({ pageNumber: 1, keyword: '', from_country_id: '', to_area_code: '' })
+    expect(request.filter).toEqual([
+      { field: 'is_declaration', op: '=', value: '' },
+      { field: 'cargo_type', op: '=', value: '' },
+      { field: 'transport_type', op: '=', value: '' },
+    ])
+  })
+
+  it('a quote asks checkAuth, then opens the form with the member\'s contacts; the card itself stays shut', async () => {
+    await mountHome('driver', { email: '', mobile: '13700000004', realname: 'Zhao' })
+    await wrapper.get('[data-testid="quote"]').trigger('click')
+    await flushPromises()
+    expect(auth.checkAuth).toHaveBeenCalledWith(true)
+    expect(offerCalls.showPopup).toHaveBeenCalledWith('add', {
+      require_id: 1,
+      contact_way: '',
+      contact_phone: '13700000004',
+      contact_person: 'Zhao',
+      contact_phone_prefix: '86',
+    })
+    expect(router.navigateTo).not.toHaveBeenCalled()
+    await wrapper.get('[data-testid="order-item"] .order-body').trigger('click')
+    expect(router.navigateTo).toHaveBeenCalledWith('/pages/order/info', { id: 1 })
+  })
+
+  it('an unverified member\'s quote opens nothing', async () => {
+    auth.checkAuth.mockResolvedValue(false)
+    await mountHome('driver')
+    await wrapper.get('[data-testid="quote"]').trigger('click')
+    await flushPromises()
+    expect(offerCalls.showPopup).not.toHaveBeenCalled()
+  })
+
+  it('a saved offer restarts the list at page 1; a closed form is reset', async () => {
+    await mountHome('transport')
+    requireApi.offerPage.mockClear()
+    wrapper.findComponent(OfferStub).vm.$emit('submit')
+    await flushPromises()
+    expect(requireApi.offerPage.mock.calls.map(([request]) => request.pageNumber)).toEqual([1])
+    wrapper.findComponent(OfferStub).vm.$emit('closed')
+    expect(offerCalls.reset).toHaveBeenCalledTimes(1)
+  })
+
+  it('a forwarder\'s "+" posts with six empty fields once verified', async () => {
+    await mountHome('freight')
+    await wrapper.get('[data-testid="post-add"]').trigger('click')
+    await flushPromises()
+    expect(router.navigateTo).toHaveBeenCalledWith('/pages/order/save', {
+      from_country_id: '',
+      from_area_code: '',
+      from_area_text: '',
+      to_country_id: '',
+      to_area_code: '',
+      to_area_text: '',
+    })
+  })
+
+  it('a shipper chooses both places and posts them; the picker hides the floating buttons while open', async () => {
+    await mountHome('shipper')
+    expect(requireApi.offerPage).not.toHaveBeenCalled()
+    expect(wrapper.get('[data-testid="home-banner"]').findAll('img')).toHaveLength(1)
+    await wrapper.get('[data-testid="quick-from"]').trigger('click')
+    await flushPromises()
+    const picker = wrapper.findComponent(PickerStub)
+    expect(picker.attributes('suggested-key')).toBe('from_order')
+    expect(pickerCalls).toEqual([{ country_id: '', area_code: '' }])
+    picker.vm.$emit('show', true)
+    await flushPromises()
+    expect(wrapper.get('[data-testid="planner"]').isVisible()).toBe(false)
+    picker.vm.$emit('change', { countryId: 1, areaCode: 310115, showText: 'Pudong , Shanghai' })
+    picker.vm.$emit('closed')
+    picker.vm.$emit('show', false)
+    await flushPromises()
+    expect(wrapper.findComponent(PickerStub).exists()).toBe(false)
+    expect(wrapper.get('[data-testid="planner"]').isVisible()).toBe(true)
+    expect(wrapper.get('[data-testid="quick-from"]').text()).toBe('Pudong , Shanghai')
+
+    await wrapper.get('[data-testid="quick-to"]').trigger('click')
+    await flushPromises()
+    expect(pickerCalls[1]).toEqual({ country_id: '', area_code: '' })
+    expect(wrapper.findComponent(PickerStub).attributes('suggested-key')).toBe('to_order')
+    wrapper.findComponent(PickerStub).vm.$emit('change', { countryId: 3, areaCode: '', showText: 'Kazakhstan' })
+    wrapper.findComponent(PickerStub).vm.$emit('closed')
+    await flushPromises()
+    await wrapper.get('[data-testid="quick-post"]').trigger('click')
+    await flushPromises()
+    expect(router.navigateTo).toHaveBeenCalledWith('/pages/order/save', {
+      from_country_id: '1',
+      from_area_code: '310115',
+      from_area_text: 'Pudong , Shanghai',
+      to_country_id: '3',
+      to_area_code: '',
+      to_area_text: 'Kazakhstan',
+    })
+  })
+
+  it('a shipper back from the editor finds both places empty again', async () => {
+    await mountHome('shipper')
+    await wrapper.get('[data-testid="quick-from"]').trigger('click')
+    await flushPromises()
+    wrapper.findComponent(PickerStub).vm.$emit('change', { countryId: 1, areaCode: '', showText: 'China' })
+    wrapper.findComponent(PickerStub).vm.$emit('closed')
+    await flushPromises()
+    expect(wrapper.get('[data-testid="quick-from"]').text()).toBe('China')
+    page.showHooks.forEach((hook) => hook())
+    await flushPromises()
+    expect(wrapper.get('[data-testid="quick-from"]').text()).toBe(i18n.global.t('order.from_area_code.index_placeholder'))
+  })
+
+  it('two fast taps on post ask once and open the editor once', async () => {
+    let answer: (verified: boolean) => void = () => {}
+    auth.checkAuth.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    await mountHome('shipper')
+    await wrapper.get('[data-testid="quick-post"]').trigger('click')
+    await wrapper.get('[data-testid="quick-post"]').trigger('click')
+    answer(true)
+    await flushPromises()
+    expect(auth.checkAuth).toHaveBeenCalledTimes(1)
+    expect(router.navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it('without pictures the page works all the same', async () => {
+    basic.getPatchList.mockImplementation(() => Promise.resolve({ code: 500, message: 'x', data: null }))
+    await mountHome('shipper')
+    expect(wrapper.find('.home-focus').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="home-banner"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="quick-post"]').exists()).toBe(true)
+  })
+})
