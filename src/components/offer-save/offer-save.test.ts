@@ -127,7 +127,10 @@ describe('offer-save', () => {
     mountForm()
     await open()
     await input('price').setValue('700')
-    await confirmButton().trigger('click')
+    // Both in one moment, before the checks of the first have run; then one more.
+    const button = confirmButton().element as HTMLButtonElement
+    button.click()
+    button.click()
     await flushPromises()
     await confirmButton().trigger('click')
     await flushPromises()
