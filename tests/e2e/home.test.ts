@@ -2,7 +2,7 @@
 // shipper's quick form, and a carrier's list with paging, refresh, filter and quotes.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, currentRoute, fetchToken, loggedCalls, newPhone, storeSignIn, useStandIn } from './browser'
+import { baseUrl, currentRoute, fetchToken, loggedCalls, newPhone, storeSignIn, testApi, useStandIn, type LoggedCall } from './browser'
 
 useStandIn()
 
@@ -23,6 +23,47 @@ async function followVerification(page: Page): Promise<void> {
   await dialog.locator('.van-dialog__confirm').click()
   await page.waitForFunction(() => location.hash.startsWith('#/pages/member/auth'))
   expect(await currentRoute(page)).toBe('pages/member/auth')
+}
+
+async function standIn<T = unknown>(path: string, body: unknown, accessToken: string): Promise<{ code: number; message: string; data: T }> {
+  const response = await fetch(`${baseUrl()}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: accessToken },
+    body: JSON.stringify(body),
+  })
+  return response.json() as Promise<{ code: number; message: string; data: T }>
+}
+
+/** The shipper posts copies of one of its open requirements, so the list runs over three pages. */
+async function postCopies(count: number): Promise<string> {
+  const { accessToken } = await fetchToken()
+  const source = await standIn<Record<string, unknown>>('/bill.require/info', { id: 3 }, accessToken)
+  const { id: _id, order_sn: _number, status: _status, ...fields } = source.data
+  const start = Date.now() + 86400000
+  for (let copy = 0; copy < count; copy++) {
+    const saved = await standIn('/bill.require/save', { ...fields, plan_time: [start, start + 2 * 86400000] }, accessToken)
+    expect(saved.code).toBe(200)
+  }
+  return accessToken
+}
+
+type PageBody = { pageNumber: number; from_country_id?: unknown; filter?: { field: string; value: unknown }[] }
+
+const listCalls = async () =>
+  ((await loggedCalls()) as LoggedCall<PageBody>[]).filter((call) => call.path === '/bill.require/offerPage').map((call) => call.body)
+
+/** A finger pulling the list down from its top. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const box = (await page.locator('.home-list .van-pull-refresh').boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 30
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 describe('home page', () => {
@@ -80,6 +121,62 @@ describe('home page', () => {
     await page.goBack()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
     await expect.poll(() => page.locator('[data-testid="quick-from"] .text').getAttribute('class')).toContain('placeholder')
+    await context.close()
+  })
+  it('a carrier pages through the list, refreshes it, and quotes once however fast the taps', async () => {
+    const ownerToken = await postCopies(10)
+    const { context, page } = await newPhone()
+    await openHomeAs(page, 'freight@quillmar.test', 'Freight123')
+    await page.locator('[data-testid="order-item"]').first().waitFor()
+
+    // Scrolling on loads pages 2 and 3.
+    const list = page.locator('.home-list')
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+          return (await listCalls()).map((body) => body.pageNumber)
+        },
+        { timeout: 15000 },
+      )
+      .toEqual(expect.arrayContaining([1, 2, 3]))
+    await expect.poll(() => page.locator('[data-testid="order-item"]').count()).toBeGreaterThan(20)
+
+    // Pulled down at the top, it starts again at page 1.
+    await list.evaluate((element) => element.scrollTo(0, 0))
+    await testApi('/__test/clear-log', {})
+    await pullDown(page)
+    await expect.poll(async () => (await listCalls()).map((body) => body.pageNumber)).toEqual([1])
+
+    // Quote on the newest requirement, one the shipper just posted: two taps as fast as a finger can, one offer.
+    const card = page.locator('[data-testid="order-item"]').filter({ has: page.locator('[data-testid="quote"]') }).first()
+    await card.locator('[data-testid="quote"]').click()
+    const form = page.locator('[data-testid="offer-save"]')
+    await form.waitFor({ state: 'visible' })
+    expect(await currentRoute(page)).toBe('pages/index/index')
+    await form.locator('input[name="price"]').fill('4321')
+    await form.locator('textarea[name="remarks"]').fill('Two trucks ready on Monday')
+    // This member signed up by e-mail: the phone starts empty and is asked for.
+    expect(await form.locator('input[name="contact_phone"]').inputValue()).toBe('')
+    await form.locator('input[name="contact_phone"]').fill('13912345678')
+    await testApi('/__test/clear-log', {})
+    await form.locator('[data-testid="offer-confirm"]').dblclick()
+    await form.waitFor({ state: 'hidden' })
+    const saves = (await loggedCalls<{ require_id: number; price: string }>()).filter((call) => call.path === '/bill.offer/save')
+    expect(saves).toHaveLength(1)
+    expect(saves[0].body).toMatchObject({ price: '4321', price_unit: 'CNY', contact_phone_prefix: '86' })
+    expect(saves[0].body).not.toHaveProperty('id')
+    // The list starts again after the save.
+    await expect.poll(async () => (await listCalls()).map((body) => body.pageNumber)).toContain(1)
+
+    // The owner now finds that offer on its requirement.
+    const offers = await standIn<{ rows: { price: unknown; remarks: string }[] }>(
+      '/bill.offer/offer',
+      { pageNumber: 1, pageSize: 50, search_params: { 'require_id@=': saves[0].body.require_id }, filter: [{ field: 'require_id', op: '=', value: saves[0].body.require_id }] },
+      ownerToken,
+    )
+    expect(offers.code).toBe(200)
+    expect(offers.data.rows.map((offer) => [String(offer.price), offer.remarks])).toContainEqual(['4321', 'Two trucks ready on Monday'])
     await context.close()
   })
 })
