@@ -26,6 +26,10 @@ export function getSystemLanguage(): string {
   return globalThis.navigator?.language || 'en'
 }
 
+export function getScreenWidth(): number {
+  return globalThis.window?.innerWidth ?? 375
+}
+
 export function isAndroid(): boolean {
   return /Android/i.test(globalThis.navigator?.userAgent ?? '')
 }
