@@ -46,6 +46,8 @@ describe('launch', () => {
       const stored = JSON.parse(localStorage.getItem('KESTRALON') ?? '{}')
       return stored.vuex_member?.realname && stored.vuex_member.realname !== 'old name'
     })
+    // The renewal already brings the new name; the member fetch follows it.
+    await expect.poll(async () => (await loggedCalls()).some((entry) => entry.path === '/member/getMemberInfo')).toBe(true)
     // Pages may fetch their own content meanwhile; the sign-in calls are what counts here.
     const api = (await loggedCalls()).filter((entry) => /^\/(Login|member)\//.test(entry.path))
     expect(api.map((entry) => entry.path)).toEqual(['/Login/refreshToken', '/member/getMemberInfo'])

@@ -1,3 +1,5 @@
+// Stand-ins for the picker and the offer form sit beside the page under test.
+/* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
@@ -45,7 +47,8 @@ let wrapper: VueWrapper
 const pageContext = (): PageContext => ({ route: 'pages/index/index', options: {}, isTop: () => true, showHooks: new Set(), hideHooks: new Set() })
 let page = pageContext()
 
-async function mountHome(role: string, member: Record<string, unknown> = {}): Promise<VueWrapper> {
+async function mountHome(role: string, member: Record<string, unknown> = {}, signedIn = true): Promise<VueWrapper> {
+  setState('vuex_token', signedIn ? { accessToken: 'token' } : {})
   setState('vuex_role_code', role)
   setState('vuex_member', member)
   page = pageContext()
@@ -213,6 +216,13 @@ describe('home page', () => {
     await flushPromises()
     expect(auth.checkAuth).toHaveBeenCalledTimes(1)
     expect(router.navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it('signed out, back from the guide, it asks for no list', async () => {
+    await mountHome('', {}, false)
+    expect(requireApi.offerPage).not.toHaveBeenCalled()
+    expect(wrapper.findAll('.home-focus__picture')).toHaveLength(0)
+    expect(wrapper.find('[data-testid="planner"]').exists()).toBe(true)
   })
 
   it('without pictures the page works all the same', async () => {
