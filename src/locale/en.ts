@@ -206,11 +206,7 @@ const en: MessagePack = {
     },
     cargo_type: { label: 'Cargo Type', placeholder: 'Please select cargo type' },
     cargo_name: { label: 'Cargo Name', placeholder: 'Please enter cargo name' },
-    cargo_img: {
-      label: 'Cargo Pictures',
-      placeholder: 'Please upload cargo pictures',
-      uploading_tips: 'Pictures are still uploading, please wait',
-    },
+    cargo_img: { label: 'Cargo Pictures', placeholder: 'Please upload cargo pictures' },
     trade_term: { label: 'Trade Terms', placeholder: 'Please select trade terms' },
     shipping_type: { label: 'Shipping Type', placeholder: 'Please select shipping type' },
     transport_type: { label: 'Transport Type', placeholder: 'Please select transport type' },

@@ -206,11 +206,7 @@ const ru: MessagePack = {
     },
     cargo_type: { label: 'Тип груза', placeholder: 'Выберите тип груза' },
     cargo_name: { label: 'Наименование груза', placeholder: 'Введите наименование груза' },
-    cargo_img: {
-      label: 'Фото груза',
-      placeholder: 'Загрузите фото груза',
-      uploading_tips: 'Фото ещё загружаются, подождите',
-    },
+    cargo_img: { label: 'Фото груза', placeholder: 'Загрузите фото груза' },
     trade_term: { label: 'Условия поставки', placeholder: 'Выберите условия поставки' },
     shipping_type: { label: 'Вид перевозки', placeholder: 'Выберите вид перевозки' },
     transport_type: { label: 'Тип транспорта', placeholder: 'Выберите тип транспорта' },

@@ -203,7 +203,7 @@ const zhCn: MessagePack = {
     },
     cargo_type: { label: '货物类型', placeholder: '请选择货物类型' },
     cargo_name: { label: '货物名称', placeholder: '请输入货物名称' },
-    cargo_img: { label: '货物图片', placeholder: '请上传货物图片', uploading_tips: '图片正在上传，请稍候' },
+    cargo_img: { label: '货物图片', placeholder: '请上传货物图片' },
     trade_term: { label: '贸易条款', placeholder: '请选择贸易条款' },
     shipping_type: { label: '运输方式', placeholder: '请选择运输方式' },
     transport_type: { label: '运输类型', placeholder: '请选择运输类型' },

@@ -169,6 +169,10 @@ describe('requirement editor', () => {
       { name: 'two.png', mimeType: 'image/png', buffer: PICTURE },
     ])
     await expect.poll(() => form.locator('[id="cargo_img"] .van-uploader__preview').count()).toBe(2)
+    // Each upload takes a second to settle: the form does not go out without its pictures.
+    await form.getByRole('button', { name: 'Submit' }).click()
+    await page.locator('.van-toast', { hasText: 'Pictures are still uploading, please wait and submit again' }).waitFor()
+    expect(await saveCalls()).toEqual([])
     await expect.poll(() => form.locator('[id="cargo_img"] .van-uploader__mask').count(), { timeout: 10000 }).toBe(0)
 
     // Only the cargo name is missing: from the bottom, the page scrolls back up to it.

@@ -235,7 +235,7 @@ describe('the submit', () => {
     editor.onUploading(true)
     const validate = vi.fn(passes)
     expect(await editor.submit(validate, vi.fn())).toBe(false)
-    expect(deps.showToast).toHaveBeenCalledWith({ title: t('order.cargo_img.uploading_tips') })
+    expect(deps.showToast).toHaveBeenCalledWith({ title: t('upload.wait_uploading') })
     expect(deps.save).not.toHaveBeenCalled()
     editor.onUploading(false)
     expect(await editor.submit(validate, vi.fn())).toBe(true)

@@ -209,7 +209,7 @@ export function createEditor(deps: EditorDeps) {
     scrollInto.value = ''
     if (!formShow.value || isSubmit.value) return false
     if (picturesUploading.value) {
-      deps.showToast({ title: t('order.cargo_img.uploading_tips') })
+      deps.showToast({ title: t('upload.wait_uploading') })
       return false
     }
     try {
