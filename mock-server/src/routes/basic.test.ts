@@ -72,10 +72,12 @@ describe('regions', () => {
   })
 
   it.each([
-    [{}, 400],
-    [{ country_id: 999 }, 404],
-  ])('refuses %j', async (body, code) => {
-    expect(await call('/Basic/getRegionList', body)).toMatchObject({ code, data: null })
+    [{}, 400, 'en', 'Please choose a country.'],
+    [{}, 400, 'ru', 'Выберите страну.'],
+    [{ country_id: 999 }, 404, 'en', 'No country 999.'],
+    [{ country_id: 999 }, 404, 'zh-cn', '没有国家 999。'],
+  ])('refuses %j with code %i in the language %j', async (body, code, lang, message) => {
+    expect(await call('/Basic/getRegionList', body, lang)).toEqual({ code, message, data: null })
   })
 })
 
@@ -97,7 +99,8 @@ describe('dictionaries', () => {
 
   it('answers an unknown class with an empty list and refuses a missing one', async () => {
     expect(await call('/Basic/getDictList', { classCode: 'nothing' })).toMatchObject({ code: 200, data: [] })
-    expect(await call('/Basic/getDictList', {})).toMatchObject({ code: 400 })
+    expect(await call('/Basic/getDictList', {}, 'en')).toMatchObject({ code: 400, message: 'Please provide a dictionary class.' })
+    expect(await call('/Basic/getDictList', {}, 'ru')).toMatchObject({ code: 400, message: 'Укажите класс справочника.' })
   })
 })
 

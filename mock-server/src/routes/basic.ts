@@ -1,4 +1,4 @@
-import { ok, refuse, text, type App } from '../api'
+import { ok, refuse, text, type App, type Words } from '../api'
 import { loadFixture, type Language } from '../state'
 import { postLocalized } from './request-language'
 
@@ -32,6 +32,13 @@ interface RegionRecord {
   children?: RegionRecord[] | Record<string, RegionRecord>
 }
 
+const SAY = {
+  countryMissing: { en: 'Please choose a country.', 'zh-cn': '请选择国家。', ru: 'Выберите страну.' },
+  classMissing: { en: 'Please provide a dictionary class.', 'zh-cn': '请提供字典类别。', ru: 'Укажите класс справочника.' },
+} as const satisfies Record<string, Words>
+
+const noCountry = (id: string): Words => ({ en: `No country ${id}.`, 'zh-cn': `没有国家 ${id}。`, ru: `Страна ${id} не найдена.` })
+
 const nameIn = (names: Names, language: Language): string => names[language] ?? names.en ?? ''
 
 function localizeRegion(node: RegionFixture, language: Language): RegionRecord {
@@ -55,9 +62,9 @@ export default function basicRoutes(app: App): void {
   // A known country without regions answers an empty list, which clients cache as final.
   postLocalized(app, '/Basic/getRegionList', ({ body }, language) => {
     const countryId = text(body, 'country_id')
-    if (!countryId) return refuse('Please choose a country.')
+    if (!countryId) return refuse(SAY.countryMissing)
     const known = loadFixture<CountryFixture[]>('countries').some((country) => String(country.country_id) === countryId)
-    if (!known) return refuse(`No country ${countryId}.`, 404)
+    if (!known) return refuse(noCountry(countryId), 404)
     const tree = loadFixture<Record<string, RegionFixture[]>>('regions')[countryId] ?? []
     return ok(tree.map((node) => localizeRegion(node, language)))
   })
@@ -65,7 +72,7 @@ export default function basicRoutes(app: App): void {
   // An unknown class is an empty dictionary, not an error: the select then offers nothing.
   postLocalized(app, '/Basic/getDictList', ({ body }) => {
     const classCode = text(body, 'classCode')
-    if (!classCode) return refuse('Please provide a dictionary class.')
+    if (!classCode) return refuse(SAY.classMissing)
     return ok(loadFixture<Record<string, unknown[]>>('dicts')[classCode] ?? [])
   })
 

@@ -36,8 +36,13 @@ describe('patches', () => {
     expect((await call('/Basic/getPatchInfo', { patch_sn: 'about_us' }, 'en')).data).toMatchObject({ content: expect.stringContaining('<p>') })
   })
 
-  it('refuses an unknown patch', async () => {
-    expect(await call('/Basic/getPatchInfo', { patch_sn: 'nope' })).toEqual({ code: 404, message: 'No patch "nope".', data: null })
+  it.each([
+    ['en', 'No patch "nope".', 'Please provide a patch code.'],
+    ['zh-cn', '没有配置项"nope"。', '请提供配置项编号。'],
+    ['ru', 'Блок настроек "nope" не найден.', 'Укажите код блока настроек.'],
+  ])('refuses an unknown or missing patch in the language %j', async (lang, unknown, missing) => {
+    expect(await call('/Basic/getPatchInfo', { patch_sn: 'nope' }, lang)).toEqual({ code: 404, message: unknown, data: null })
+    expect(await call('/Basic/getPatchInfo', {}, lang)).toEqual({ code: 400, message: missing, data: null })
   })
 })
 
@@ -57,7 +62,15 @@ describe('articles', () => {
 
   it('answers an empty article with an empty record and an unknown one with a refusal', async () => {
     expect(await call('/cms/info', { code: 'empty_article' })).toEqual({ code: 200, message: 'success', data: {} })
-    expect(await call('/cms/info', { code: 'nope' })).toEqual({ code: 404, message: 'No article "nope".', data: null })
+    expect(await call('/cms/info', { code: 'nope' }, 'en')).toEqual({ code: 404, message: 'No article "nope".', data: null })
+  })
+
+  it.each([
+    ['zh-cn', '没有文章"nope"。', '请提供文章编号。'],
+    ['ru', 'Статья "nope" не найдена.', 'Укажите код статьи.'],
+  ])('refuses an unknown or missing article in the language %j', async (lang, unknown, missing) => {
+    expect(await call('/cms/info', { code: 'nope' }, lang)).toMatchObject({ code: 404, message: unknown })
+    expect(await call('/cms/info', {}, lang)).toMatchObject({ code: 400, message: missing })
   })
 
   it('refuses a body that is not an object, like every other operation', async () => {

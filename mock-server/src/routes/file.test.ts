@@ -19,7 +19,7 @@ function setUp() {
   state.uploadDir = mkdtempSync(join(tmpdir(), 'quillmar-upload-test-'))
   folders.push(state.uploadDir)
   const send = async (body: BodyInit | null, headers: Record<string, string> = {}) => {
-    const res = await app.request('/file/upload', { method: 'POST', body, headers })
+    const res = await app.request('/file/upload', { method: 'POST', body, headers: { lang: 'en', ...headers } })
     expect(res.status).toBe(200)
     return (await res.json()) as Envelope
   }
@@ -73,9 +73,9 @@ describe('/file/upload', () => {
   })
 
   it.each([
-    ['a JSON body', JSON.stringify({ file: 'x' }), { 'Content-Type': 'application/json' }, UPLOAD_MESSAGES.notMultipart],
-    ['no body', null, {}, UPLOAD_MESSAGES.notMultipart],
-    ['a broken multipart body', 'garbage', { 'Content-Type': 'multipart/form-data; boundary=zzz' }, UPLOAD_MESSAGES.notMultipart],
+    ['a JSON body', JSON.stringify({ file: 'x' }), { 'Content-Type': 'application/json' }, UPLOAD_MESSAGES.notMultipart.en],
+    ['no body', null, {}, UPLOAD_MESSAGES.notMultipart.en],
+    ['a broken multipart body', 'garbage', { 'Content-Type': 'multipart/form-data; boundary=zzz' }, UPLOAD_MESSAGES.notMultipart.en],
   ])('refuses %s', async (_case, body, headers, message) => {
     const { state, send } = setUp()
     const answer = await send(body, headers)
@@ -88,14 +88,24 @@ describe('/file/upload', () => {
     const other = new FormData()
     other.append('picture', new File(['x'], 'a.png', { type: 'image/png' }))
     other.append('file', 'just text')
-    expect(await send(other)).toMatchObject({ code: 400, message: UPLOAD_MESSAGES.noFile })
-    expect(await send(formWith('file', '', 'a.png', 'image/png'))).toMatchObject({ code: 400, message: UPLOAD_MESSAGES.empty })
+    expect(await send(other)).toMatchObject({ code: 400, message: UPLOAD_MESSAGES.noFile.en })
+    expect(await send(formWith('file', '', 'a.png', 'image/png'))).toMatchObject({ code: 400, message: UPLOAD_MESSAGES.empty.en })
+  })
+
+  it.each([
+    ['ru', 'Файл пуст.'],
+    ['zh-cn', '文件为空。'],
+    ['', '文件为空。'],
+  ])('refuses in the language of the lang header %j', async (lang, message) => {
+    const { send } = setUp()
+    expect(await send(formWith('file', '', 'a.png', 'image/png'), { lang })).toMatchObject({ code: 400, message })
+    expect(await send(null, { lang })).toMatchObject({ message: UPLOAD_MESSAGES.notMultipart[lang || 'zh-cn'] })
   })
 
   it('refuses a file over the limit and stores nothing', async () => {
     const { state, send } = setUp()
     const answer = await send(formWith('file', new Uint8Array(UPLOAD_LIMIT + 1), 'big.jpg', 'image/jpeg'))
-    expect(answer).toMatchObject({ code: 413, message: UPLOAD_MESSAGES.tooLarge })
+    expect(answer).toMatchObject({ code: 413, message: UPLOAD_MESSAGES.tooLarge.en })
     expect(readdirSync(state.uploadDir)).toEqual([])
   })
 

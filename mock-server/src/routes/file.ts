@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { bodyLimit } from 'hono/body-limit'
-import { ok, refuse, reply, type App } from '../api'
+import { ok, refuse, reply, type App, type Words } from '../api'
 
 /** The largest picture the stand-in stores. */
 export const UPLOAD_LIMIT = 10 * 1024 * 1024
@@ -10,11 +10,19 @@ export const UPLOAD_LIMIT = 10 * 1024 * 1024
 const FORM_OVERHEAD = 64 * 1024
 
 export const UPLOAD_MESSAGES = {
-  notMultipart: 'The upload must be a multipart form with the picture in the field "file".',
-  noFile: 'No file was sent: put the picture in the form field "file".',
-  empty: 'The file is empty.',
-  tooLarge: 'The file is larger than 10 MB.',
-} as const
+  notMultipart: {
+    en: 'The upload must be a multipart form with the picture in the field "file".',
+    'zh-cn': '上传内容必须是 multipart 表单，图片放在字段"file"中。',
+    ru: 'Загрузка должна быть формой multipart с изображением в поле "file".',
+  },
+  noFile: {
+    en: 'No file was sent: put the picture in the form field "file".',
+    'zh-cn': '没有收到文件：请把图片放在表单字段"file"中。',
+    ru: 'Файл не получен: поместите изображение в поле формы "file".',
+  },
+  empty: { en: 'The file is empty.', 'zh-cn': '文件为空。', ru: 'Файл пуст.' },
+  tooLarge: { en: 'The file is larger than 10 MB.', 'zh-cn': '文件超过 10 MB。', ru: 'Файл больше 10 МБ.' },
+} as const satisfies Record<string, Words>
 
 // Stored names come from the type, never from the client's file name; anything that is
 // not a plain raster picture is kept as opaque bytes, so it is never served as a page.

@@ -180,3 +180,28 @@ describe('openid login', () => {
     expect(await call('/login/loginByOpenid', { openid: 'o-123' })).toEqual({ code: 400, message: 'No account is bound to this openid.', data: null })
   })
 })
+
+describe('refusals in the caller language', () => {
+  it.each([
+    ['zh-cn', '/login/login', { account: '13700000004', password: 'Wrong1234', login_type: 1 }, '密码错误。'],
+    ['ru', '/login/login', { account: '13700000004', password: 'Wrong1234', login_type: 1 }, 'Неверный пароль.'],
+    ['zh-cn', '/login/login', { account: 'nobody', password: 'x', login_type: 2 }, '没有使用该工号的子账号。'],
+    ['ru', '/login/sendCode', { email: 'freight@quillmar.test', scene: 'reg' }, 'Этот адрес электронной почты уже зарегистрирован.'],
+    ['zh-cn', '/login/sendMsgCode', { mobile: '13612345678', scene: 'forget' }, '该手机号未注册。'],
+    ['ru', '/login/sendCode', { email: 'new@quillmar.test', scene: 'login' }, 'Неизвестный сценарий: "login".'],
+    ['zh-cn', '/login/reg', regBody({ password: 'abcdefg', confirm_password: 'abcdefg' }), '密码须包含字母、数字、符号中的至少两种。'],
+    ['ru', '/login/reg', regBody({ code: '9999' }), 'Неверный код подтверждения.'],
+    ['ru', '/login/forget', { forget_type: 9 }, 'Неизвестный способ восстановления.'],
+    ['zh-cn', '/login/loginByOpenid', {}, '请提供 openid。'],
+    // No header: the client's default language.
+    ['', '/login/login', { account: '', password: '', login_type: 1 }, '请输入账号。'],
+  ])('%s: %s answers %j with %j', async (lang, path, body, message) => {
+    const { call } = setUp()
+    expect(await call(path, body, lang)).toEqual({ code: 400, message, data: null })
+  })
+
+  it('keeps the sign-out message as it is in every language', async () => {
+    const { call } = setUp()
+    expect(await call('/Login/refreshToken', { refreshToken: 'spent' }, 'ru')).toEqual({ code: 401, message: 'LOGIN_ERROR', data: null })
+  })
+})

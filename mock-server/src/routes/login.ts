@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import { ok, post, refuse, text, type App, type Body } from '../api'
+import { ok, post, refuse, text, type App, type Body, type Words } from '../api'
 import { memberRecord, type Account, type RoleCode, type State } from '../state'
 import { postLocalized } from './request-language'
 
@@ -25,14 +25,98 @@ const SCENES: readonly CodeScene[] = ['reg', 'forget', 'old_change', 'new_change
 export const isMobile = (value: string) => MOBILE.test(value)
 export const isEmail = (value: string) => EMAIL.test(value)
 
+// ---------------------------------------------------------------------------
+// Refusals, in each language the client speaks.
+
+const SAY = {
+  passwordLength: {
+    en: 'Password length must be between 6-20 characters.',
+    'zh-cn': '密码长度必须为6-20个字符。',
+    ru: 'Длина пароля должна быть от 6 до 20 символов.',
+  },
+  passwordKinds: {
+    en: 'Password must contain at least two of the following: letters, numbers, symbols.',
+    'zh-cn': '密码须包含字母、数字、符号中的至少两种。',
+    ru: 'Пароль должен содержать хотя бы два вида знаков из трёх: буквы, цифры, символы.',
+  },
+  passwordsDiffer: { en: 'Passwords do not match.', 'zh-cn': '两次输入的密码不一致。', ru: 'Пароли не совпадают.' },
+  codeWrong: { en: 'The verification code is wrong.', 'zh-cn': '验证码错误。', ru: 'Неверный код подтверждения.' },
+  codeExpired: {
+    en: 'The verification code has expired, please request a new one.',
+    'zh-cn': '验证码已过期，请重新获取。',
+    ru: 'Срок действия кода подтверждения истёк, запросите новый.',
+  },
+  mobileFormat: {
+    en: 'Invalid mobile number format.',
+    'zh-cn': '手机号格式不正确。',
+    ru: 'Неверный формат номера мобильного телефона.',
+  },
+  emailFormat: {
+    en: 'Invalid email format.',
+    'zh-cn': '邮箱格式不正确。',
+    ru: 'Неверный формат адреса электронной почты.',
+  },
+  mobileTaken: {
+    en: 'This mobile number is already registered.',
+    'zh-cn': '该手机号已注册。',
+    ru: 'Этот номер мобильного телефона уже зарегистрирован.',
+  },
+  emailTaken: {
+    en: 'This email address is already registered.',
+    'zh-cn': '该邮箱已注册。',
+    ru: 'Этот адрес электронной почты уже зарегистрирован.',
+  },
+  mobileUnknown: {
+    en: 'This mobile number is not registered.',
+    'zh-cn': '该手机号未注册。',
+    ru: 'Этот номер мобильного телефона не зарегистрирован.',
+  },
+  emailUnknown: {
+    en: 'This email address is not registered.',
+    'zh-cn': '该邮箱未注册。',
+    ru: 'Этот адрес электронной почты не зарегистрирован.',
+  },
+  loginType: { en: 'Unknown login type.', 'zh-cn': '未知的登录方式。', ru: 'Неизвестный способ входа.' },
+  workCodeMissing: { en: 'Please enter your work code.', 'zh-cn': '请输入工号。', ru: 'Введите рабочий код.' },
+  accountMissing: { en: 'Please enter your account.', 'zh-cn': '请输入账号。', ru: 'Введите учётную запись.' },
+  passwordMissing: { en: 'Please enter your password.', 'zh-cn': '请输入密码。', ru: 'Введите пароль.' },
+  workCodeUnknown: {
+    en: 'No sub-account has this work code.',
+    'zh-cn': '没有使用该工号的子账号。',
+    ru: 'Нет субаккаунта с таким рабочим кодом.',
+  },
+  accountUnknown: {
+    en: 'This account is not registered.',
+    'zh-cn': '该账号未注册。',
+    ru: 'Эта учётная запись не зарегистрирована.',
+  },
+  passwordWrong: { en: 'Wrong password.', 'zh-cn': '密码错误。', ru: 'Неверный пароль.' },
+  openidUnbound: {
+    en: 'No account is bound to this openid.',
+    'zh-cn': '没有绑定该 openid 的账号。',
+    ru: 'К этому openid не привязана ни одна учётная запись.',
+  },
+  openidMissing: { en: 'Please provide an openid.', 'zh-cn': '请提供 openid。', ru: 'Укажите openid.' },
+  roleMissing: { en: 'Please choose a role.', 'zh-cn': '请选择角色。', ru: 'Выберите роль.' },
+  regType: { en: 'Unknown registration type.', 'zh-cn': '未知的注册方式。', ru: 'Неизвестный способ регистрации.' },
+  resetType: { en: 'Unknown reset type.', 'zh-cn': '未知的找回方式。', ru: 'Неизвестный способ восстановления.' },
+} as const satisfies Record<string, Words>
+
+const unknownScene = (scene: string): Words => ({
+  en: `Unknown scene: "${scene}".`,
+  'zh-cn': `未知的场景："${scene}"。`,
+  ru: `Неизвестный сценарий: "${scene}".`,
+})
+
+const formatProblem = (kind: ContactKind): Words => (kind === 'mobile' ? SAY.mobileFormat : SAY.emailFormat)
+const takenProblem = (kind: ContactKind): Words => (kind === 'mobile' ? SAY.mobileTaken : SAY.emailTaken)
+
 /** The refusal for a password, or undefined when it is acceptable. */
-export function passwordProblem(password: string, confirm: string): string | undefined {
-  if (password.length < 6 || password.length > 20) return 'Password length must be between 6-20 characters.'
+export function passwordProblem(password: string, confirm: string): Words | undefined {
+  if (password.length < 6 || password.length > 20) return SAY.passwordLength
   const kinds = [/\d/, /[A-Za-z]/, /[^0-9A-Za-z]/].filter((kind) => kind.test(password)).length
-  if (!PASSWORD_CHARACTERS.test(password) || kinds < 2) {
-    return 'Password must contain at least two of the following: letters, numbers, symbols.'
-  }
-  if (password !== confirm) return 'Passwords do not match.'
+  if (!PASSWORD_CHARACTERS.test(password) || kinds < 2) return SAY.passwordKinds
+  if (password !== confirm) return SAY.passwordsDiffer
   return undefined
 }
 
@@ -80,14 +164,14 @@ export interface CodeCheck {
 }
 
 /** The refusal for a code, or undefined when it is the one sent to that contact for that scene. */
-export function codeProblem(state: State, check: CodeCheck): string | undefined {
+export function codeProblem(state: State, check: CodeCheck): Words | undefined {
   const codes = codesOf(state)
   const key = codeKey(check.kind, check.contact, check.scene)
   const sent = codes.get(key)
-  if (!sent || sent.code !== check.code) return 'The verification code is wrong.'
+  if (!sent || sent.code !== check.code) return SAY.codeWrong
   if (sent.expires < Date.now()) {
     codes.delete(key)
-    return 'The verification code has expired, please request a new one.'
+    return SAY.codeExpired
   }
   if (check.consume) codes.delete(key)
   return undefined
@@ -96,13 +180,13 @@ export function codeProblem(state: State, check: CodeCheck): string | undefined 
 function sendCode(state: State, kind: ContactKind, body: Body) {
   const contact = text(body, kind)
   const scene = text(body, 'scene') as CodeScene
-  if (kind === 'mobile' && !isMobile(contact)) return refuse('Invalid mobile number format.')
-  if (kind === 'email' && !isEmail(contact)) return refuse('Invalid email format.')
-  if (!SCENES.includes(scene)) return refuse(`Unknown scene: "${scene}".`)
+  if (!(kind === 'mobile' ? isMobile(contact) : isEmail(contact))) return refuse(formatProblem(kind))
+  if (!SCENES.includes(scene)) return refuse(unknownScene(scene))
   const owner = mainAccountOf(state, kind, contact)
-  const name = kind === 'mobile' ? 'mobile number' : 'email address'
-  if ((scene === 'reg' || scene === 'new_change') && owner) return refuse(`This ${name} is already registered.`)
-  if ((scene === 'forget' || scene === 'old_change') && !owner) return refuse(`This ${name} is not registered.`)
+  if ((scene === 'reg' || scene === 'new_change') && owner) return refuse(takenProblem(kind))
+  if ((scene === 'forget' || scene === 'old_change') && !owner) {
+    return refuse(kind === 'mobile' ? SAY.mobileUnknown : SAY.emailUnknown)
+  }
   const code = newCode()
   codesOf(state).set(codeKey(kind, contact, scene), { code, expires: Date.now() + CODE_LIFETIME_MS })
   // The stand-in sends nothing: the developer reads the code here.
@@ -135,18 +219,18 @@ export default function loginRoutes(app: App): void {
     const account = text(body, 'account')
     const password = typeof body.password === 'string' ? body.password : ''
     const loginType = Number(body.login_type ?? 1)
-    if (loginType !== 1 && loginType !== 2) return refuse('Unknown login type.')
-    if (!account) return refuse(loginType === 2 ? 'Please enter your work code.' : 'Please enter your account.')
-    if (!password) return refuse('Please enter your password.')
+    if (loginType !== 1 && loginType !== 2) return refuse(SAY.loginType)
+    if (!account) return refuse(loginType === 2 ? SAY.workCodeMissing : SAY.accountMissing)
+    if (!password) return refuse(SAY.passwordMissing)
     const found = findAccount(state.accounts, account, loginType)
-    if (!found) return refuse(loginType === 2 ? 'No sub-account has this work code.' : 'This account is not registered.')
-    if (found.password !== password) return refuse('Wrong password.')
+    if (!found) return refuse(loginType === 2 ? SAY.workCodeUnknown : SAY.accountUnknown)
+    if (found.password !== password) return refuse(SAY.passwordWrong)
     return ok(state.tokens.issue(memberRecord(found)))
   })
 
   // The stand-in binds no openids, so every one is unknown.
   post(app, '/login/loginByOpenid', ({ body }) =>
-    text(body, 'openid') ? refuse('No account is bound to this openid.') : refuse('Please provide an openid.'),
+    text(body, 'openid') ? refuse(SAY.openidUnbound) : refuse(SAY.openidMissing),
   )
 
   post(app, '/login/sendMsgCode', ({ body, state }) => sendCode(state, 'mobile', body))
@@ -157,15 +241,12 @@ export default function loginRoutes(app: App): void {
   // A new member keeps the language of the screen it registered from.
   postLocalized(app, '/login/reg', ({ body, state }, language) => {
     const role = text(body, 'role_code') as RoleCode
-    if (!ROLE_CODES.includes(role)) return refuse('Please choose a role.')
+    if (!ROLE_CODES.includes(role)) return refuse(SAY.roleMissing)
     const kind = contactKindOf(body.reg_type)
-    if (!kind) return refuse('Unknown registration type.')
+    if (!kind) return refuse(SAY.regType)
     const contact = text(body, kind)
-    if (kind === 'mobile' && !isMobile(contact)) return refuse('Invalid mobile number format.')
-    if (kind === 'email' && !isEmail(contact)) return refuse('Invalid email format.')
-    if (mainAccountOf(state, kind, contact)) {
-      return refuse(kind === 'mobile' ? 'This mobile number is already registered.' : 'This email address is already registered.')
-    }
+    if (!(kind === 'mobile' ? isMobile(contact) : isEmail(contact))) return refuse(formatProblem(kind))
+    if (mainAccountOf(state, kind, contact)) return refuse(takenProblem(kind))
     const password = typeof body.password === 'string' ? body.password : ''
     const problem =
       passwordProblem(password, typeof body.confirm_password === 'string' ? body.confirm_password : '') ??
@@ -193,12 +274,11 @@ export default function loginRoutes(app: App): void {
 
   post(app, '/login/forget', ({ body, state }) => {
     const kind = contactKindOf(body.forget_type)
-    if (!kind) return refuse('Unknown reset type.')
+    if (!kind) return refuse(SAY.resetType)
     const contact = text(body, kind)
-    if (kind === 'mobile' && !isMobile(contact)) return refuse('Invalid mobile number format.')
-    if (kind === 'email' && !isEmail(contact)) return refuse('Invalid email format.')
+    if (!(kind === 'mobile' ? isMobile(contact) : isEmail(contact))) return refuse(formatProblem(kind))
     const account = mainAccountOf(state, kind, contact)
-    if (!account) return refuse('This account is not registered.')
+    if (!account) return refuse(SAY.accountUnknown)
     const password = typeof body.password === 'string' ? body.password : ''
     const problem =
       passwordProblem(password, typeof body.confirm_password === 'string' ? body.confirm_password : '') ??

@@ -1,4 +1,4 @@
-import { ok, post, refuse, signedIn, text, type App, type Body } from '../api'
+import { ok, post, refuse, signedIn, text, type App, type Body, type Words } from '../api'
 import { LANGUAGES, memberRecord, type Language } from '../state'
 import {
   label,
@@ -12,12 +12,18 @@ import {
   requiredText,
 } from '../exchange/validate'
 
+const unsupportedLanguage = (lang: string): Words => ({
+  en: `Unsupported language: "${lang}".`,
+  'zh-cn': `不支持的语言："${lang}"。`,
+  ru: `Неподдерживаемый язык: "${lang}".`,
+})
+
 export default function memberRoutes(app: App): void {
   post(app, '/member/getMemberInfo', (ctx) => ok(memberRecord(signedIn(ctx))))
 
   post(app, '/member/changeLang', (ctx) => {
     const lang = text(ctx.body, 'lang') as Language
-    if (!LANGUAGES.includes(lang)) return refuse(`Unsupported language: "${lang}".`)
+    if (!LANGUAGES.includes(lang)) return refuse(unsupportedLanguage(lang))
     signedIn(ctx).language = lang
     return ok()
   })
