@@ -93,13 +93,13 @@ describe('/file/upload', () => {
   })
 
   it.each([
-    ['ru', 'Файл пуст.'],
-    ['zh-cn', '文件为空。'],
-    ['', '文件为空。'],
-  ])('refuses in the language of the lang header %j', async (lang, message) => {
+    ['ru', 'Файл пуст.', UPLOAD_MESSAGES.notMultipart.ru],
+    ['zh-cn', '文件为空。', UPLOAD_MESSAGES.notMultipart['zh-cn']],
+    ['', '文件为空。', UPLOAD_MESSAGES.notMultipart['zh-cn']],
+  ])('refuses in the language of the lang header %j', async (lang, empty, notMultipart) => {
     const { send } = setUp()
-    expect(await send(formWith('file', '', 'a.png', 'image/png'), { lang })).toMatchObject({ code: 400, message })
-    expect(await send(null, { lang })).toMatchObject({ message: UPLOAD_MESSAGES.notMultipart[lang || 'zh-cn'] })
+    expect(await send(formWith('file', '', 'a.png', 'image/png'), { lang })).toMatchObject({ code: 400, message: empty })
+    expect(await send(null, { lang })).toMatchObject({ message: notMultipart })
   })
 
   it('refuses a file over the limit and stores nothing', async () => {
