@@ -4,7 +4,6 @@ import { i18n, getLocale, setLocale } from '@/locale'
 import { createStore, getState, PERSIST_KEY, setState } from '@/store'
 import { on } from '@/platform/bus'
 import { getStorage } from '@/platform/storage'
-import { NETWORK_TIMEOUT } from '@/config'
 import ChangeLang from './change-lang.vue'
 
 // Every step writes into one log, so the test sees their order.
@@ -93,12 +92,13 @@ describe('change-lang', () => {
     expect(document.body.querySelector('.change-lang__popup .title')?.textContent).toBe('切换语言')
   })
 
-  it('switches a signed-in member in order: translator, store, server, change, lang-change, shell, close', async () => {
+  it('switches a signed-in member in order: translator, store, change, lang-change, shell, close; the server alongside', async () => {
     signIn()
     open()
     await choose('en')
     expect(changeLang).toHaveBeenCalledWith({ lang: 'en' })
-    expect(steps).toEqual(['locale en', 'store en', 'server en', 'change en', 'lang-change undefined', 'shell en'])
+    expect(steps.filter((step) => !step.startsWith('server'))).toEqual(['locale en', 'store en', 'change en', 'lang-change undefined', 'shell en'])
+    expect(steps).toContain('server en')
     expect(popupShown()).toBe(false)
   })
 
@@ -132,31 +132,32 @@ describe('change-lang', () => {
     expect(popupShown()).toBe(false)
   })
 
-  it('completes the switch when the server call never ends', async () => {
-    vi.useFakeTimers()
+  it('switches completely at once while the server has not answered', async () => {
     changeLang.mockReturnValue(new Promise(() => {}))
     signIn()
     open()
-    await choose('en')
-    expect(steps).toEqual(['locale en', 'store en'])
-    vi.advanceTimersByTime(NETWORK_TIMEOUT)
-    await flushPromises()
+    await wrapper!.find('.change-lang__chip').trigger('click')
+    row('en').click()
+    // No wait at all: everything on screen has switched in the tap itself.
     expect(steps).toEqual(['locale en', 'store en', 'change en', 'lang-change undefined', 'shell en'])
+    await flushPromises()
+    expect(popupShown()).toBe(false)
+    expect(changeLang).toHaveBeenCalledWith({ lang: 'en' })
   })
 
-  it('takes no second choice while one is being saved', async () => {
+  it('takes a second choice while the first is still being saved', async () => {
     let answer!: (value: unknown) => void
-    changeLang.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    changeLang.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
     signIn()
     open()
     await choose('en')
-    row('ru').click()
-    await flushPromises()
-    expect(changeLang).toHaveBeenCalledTimes(1)
+    await choose('ru')
+    expect(changeLang.mock.calls).toEqual([[{ lang: 'en' }], [{ lang: 'ru' }]])
     answer({ code: 200, data: null })
     await flushPromises()
-    expect(getState().vuex_local).toBe('en')
-    expect(steps.at(-1)).toBe('shell en')
+    expect(getState().vuex_local).toBe('ru')
+    expect(getLocale()).toBe('ru')
+    expect(steps.filter((step) => step.startsWith('shell')).at(-1)).toBe('shell ru')
   })
 
   it('with showHandle false shows nothing until showPopup(), which answers the component', async () => {

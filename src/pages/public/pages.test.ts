@@ -100,7 +100,19 @@ describe('login page', () => {
   }
 
   it.each([
-    ['a lost answer', () => Promise.reject(Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK', isAxiosError: true }))],
+    ['a lost answer', Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK', isAxiosError: true })],
+    ['a timeout', Object.assign(new Error('timeout of 60000ms exceeded'), { code: 'ECONNABORTED', isAxiosError: true })],
+  ])('tells of %s in the network-error words, never the transport text', async (_name, failure) => {
+    api.login.mockRejectedValue(failure)
+    await open(Login)
+    await fillAndSubmit('13800000001', 'Ship1234')
+    expect(visibleToasts()).toEqual([t('common.network_error')])
+    expect(getState().vuex_token).toEqual({})
+    // The button is ready for another try.
+    expect(wrapper!.find('.van-button--primary').classes()).not.toContain('van-button--loading')
+  })
+
+  it.each([
     ['a sign-out message', () => Promise.reject({ code: 401, message: 'LOGIN_ERROR', data: null })],
     ['a refusal without words', () => Promise.reject({ code: 400, data: null })],
   ])('shows nothing for %s', async (_name, failure) => {
@@ -132,6 +144,30 @@ describe('login page', () => {
     await settle()
     expect(api.login).toHaveBeenCalledWith({ account: 'ops01', password: 'Ops12345', login_type: 2, openid: '' })
     expect(router.reLaunch).toHaveBeenCalledWith('/pages/index/index')
+  })
+
+  it.each([
+    ['the account', 'account'],
+    ['the password', 'password'],
+  ])('submits on the Enter key in %s field', async (_name, field) => {
+    api.login.mockResolvedValue({ code: 400, message: 'Wrong password.', data: null })
+    await open(Login)
+    await type('account', '13800000001')
+    await type('password', 'Ship1234')
+    await wrapper!.find('.user-agree').trigger('click')
+    await wrapper!.find(`input[name="${field}"]`).trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect(api.login).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not submit on an Enter that ends an input-method composition', async () => {
+    await open(Login)
+    await wrapper!.find('.user-agree').trigger('click')
+    await wrapper!.find('input[name="account"]').trigger('keydown', { key: 'Enter', isComposing: true })
+    await wrapper!.find('input[name="account"]').trigger('keydown', { key: 'Enter', keyCode: 229 })
+    await settle()
+    expect(api.login).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('keeps the typed values across two mode switches', async () => {

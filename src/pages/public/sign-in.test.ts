@@ -5,6 +5,8 @@ import { createStore, getState, setState } from '@/store'
 import { getLocale, setLocale, t } from '@/locale'
 import { on } from '@/platform/bus'
 import { clearCountdowns } from '@/platform/countdown'
+import { getShellLanguage, setShellLanguage } from '@/platform/shell'
+import { Locale } from 'vant/es/locale'
 import {
   contactRules,
   goback,
@@ -258,15 +260,18 @@ describe('storeSignIn', () => {
     expect(reLaunch).toHaveBeenCalledWith('/pages/index/index')
   })
 
-  it('adopts the member language on a login, and announces it', async () => {
+  it('adopts the member language on a login, toolkit texts included, and announces it', async () => {
     setState('vuex_local', 'zh-cn')
     setLocale('zh-cn')
+    setShellLanguage('zh-cn')
     const heard = vi.fn()
     const stop = on('lang-change', heard)
     await storeSignIn(token('en'), { adoptLanguage: true })
     stop()
     expect(getLocale()).toBe('en')
     expect(getState().vuex_local).toBe('en')
+    expect(getShellLanguage()).toBe('en')
+    expect(Locale.messages().confirm).toBe('Confirm')
     expect(heard).toHaveBeenCalledTimes(1)
   })
 
@@ -277,6 +282,7 @@ describe('storeSignIn', () => {
   ])('keeps the screen language for %s', async (_name, language, options) => {
     setState('vuex_local', 'zh-cn')
     setLocale('zh-cn')
+    setShellLanguage('zh-cn')
     const heard = vi.fn()
     const stop = on('lang-change', heard)
     await storeSignIn(token(language), options)
@@ -284,6 +290,7 @@ describe('storeSignIn', () => {
     expect(getState().vuex_local).toBe('zh-cn')
     expect(getLocale()).toBe('zh-cn')
     expect(heard).not.toHaveBeenCalled()
+    expect(getShellLanguage()).toBe('zh-cn')
   })
 
   it.each([[null], [{}], [{ accessToken: 'x' }], [[]]])('stores nothing for the answer data %j', async (data) => {

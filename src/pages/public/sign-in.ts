@@ -9,6 +9,7 @@ import { getPatchInfo, type RoleEntry } from '@/api/model/basic'
 import { PASSWORD_MAX_LENGTH } from '@/components/password-input/password-input'
 import { emit } from '@/platform/bus'
 import { reLaunch } from '@/platform/router'
+import { setShellLanguage } from '@/platform/shell'
 import { removeStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { useCountdown, type Countdown, type CountdownKey } from '@/platform/countdown'
@@ -62,9 +63,26 @@ export async function storeSignIn(data: unknown, options: SignInOptions = {}): P
     setLocale(language)
     setState('vuex_local', language)
     emit('lang-change')
+    // The toolkit's own texts (dialog and picker buttons) follow as well.
+    setShellLanguage(language)
   }
   await goback()
   return true
+}
+
+// ---------------------------------------------------------------------------
+// The keyboard's Enter / Go key
+
+/**
+ * A keydown handler for a whole form: Enter (the Go key of a phone keyboard) submits.
+ * An Enter that ends an input method's composition is the user picking characters, not sending.
+ */
+export function submitOnEnter(submit: () => unknown): (event: KeyboardEvent) => void {
+  return (event) => {
+    if (event.key !== 'Enter' || event.isComposing || event.keyCode === 229) return
+    event.preventDefault()
+    void submit()
+  }
 }
 
 // ---------------------------------------------------------------------------
