@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
 import { createStore, getState, setState } from '@/store'
 import { getLocale, setLocale, t } from '@/locale'
 import { on } from '@/platform/bus'
@@ -19,8 +17,6 @@ import {
   roleCodeOf,
   roleEntriesOf,
   storeSignIn,
-  useCodeButton,
-  type CodeButton,
 } from './sign-in'
 
 const reLaunch = vi.hoisted(() => vi.fn(async (_url: string, _params?: Record<string, string>) => {}))
@@ -298,52 +294,5 @@ describe('storeSignIn', () => {
     expect(getState().vuex_token).toEqual({})
     expect(reLaunch).not.toHaveBeenCalled()
     expect(toast).toHaveBeenCalledWith(t('common.request_failed'))
-  })
-})
-
-describe('code buttons', () => {
-  function openButton(contact: string, send: () => Promise<boolean>) {
-    let button!: CodeButton
-    const wrapper = mount(
-      defineComponent({
-        setup() {
-          button = useCodeButton({ key: 'sms_code', seconds: 60, keepRunning: false, kind: 'mobile', contact: () => contact, send })
-          return () => h('button', button.tips.value)
-        },
-      }),
-    )
-    return { wrapper, button }
-  }
-
-  it('tests the contact before it asks the server', async () => {
-    const send = vi.fn(async () => true)
-    const { button } = openButton('12345', send)
-    await button.request()
-    expect(send).not.toHaveBeenCalled()
-    expect(toast).toHaveBeenCalledWith(t('account.mobile.error'))
-  })
-
-  it('starts counting once the code is sent and refuses a second tap meanwhile', async () => {
-    vi.useFakeTimers()
-    const send = vi.fn(async () => true)
-    const { wrapper, button } = openButton('13800000001', send)
-    expect(wrapper.text()).toBe(t('account.code.send'))
-    await button.request()
-    expect(toast).toHaveBeenLastCalledWith(t('account.code.send_success'))
-    vi.advanceTimersByTime(1000)
-    await nextTick()
-    expect(wrapper.text()).toBe(t('account.code.change_text').replace('X', '59'))
-    await button.request()
-    expect(send).toHaveBeenCalledTimes(1)
-    expect(toast).toHaveBeenLastCalledWith(t('account.code.tips'))
-  })
-
-  it('stays idle when the server refuses', async () => {
-    const { wrapper, button } = openButton('13800000001', async () => false)
-    await button.request()
-    await flushPromises()
-    expect(button.countdown.running.value).toBe(false)
-    expect(wrapper.text()).toBe(t('account.code.send'))
-    expect(toast).not.toHaveBeenCalledWith(t('account.code.send_success'))
   })
 })

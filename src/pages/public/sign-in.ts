@@ -1,7 +1,7 @@
 // What the guide, login, registration and reset pages share: the return after a
-// sign-in, storing a sign-in, the field rules, the role entries and the code buttons.
+// sign-in, storing a sign-in, the field rules and the role entries.
 
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { FieldRule } from 'vant'
 import { t, setLocale } from '@/locale'
 import { getState, setState, type LanguageCode, type RoleCode } from '@/store'
@@ -12,11 +12,18 @@ import { reLaunch } from '@/platform/router'
 import { setShellLanguage } from '@/platform/shell'
 import { removeStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { useCountdown, type Countdown, type CountdownKey } from '@/platform/countdown'
 import { ENTRY_PAGE, readReturnTo, RETURN_TO_KEY } from '@/static/js/pages'
 import { settings } from '@/config'
-import { sendCode as sendEmailCode, sendMsgCode } from '@/api/model/user'
 import { isUsableToken } from '@/static/js/request'
+import {
+  check,
+  contactFieldRules,
+  isCode,
+  isEmail,
+  isMobile,
+  required,
+  textOf,
+} from '@/components/contact-code/contact-rules'
 
 // ---------------------------------------------------------------------------
 // Return after sign-in
@@ -88,10 +95,7 @@ export function submitOnEnter(submit: () => unknown): (event: KeyboardEvent) => 
 // ---------------------------------------------------------------------------
 // Field checks
 
-const MOBILE = /^1(?:[3589]\d|4[5-9]|6[124-7]|7[0-8])\d{8}$/
-const EMAIL = /^\w+(?:[-.]\w+)*@[A-Za-z0-9]+(?:[.-][A-Za-z0-9]+)*\.[A-Za-z0-9]+$/
 const PASSWORD_CHARACTERS = /^[0-9A-Za-z!@#$%^&*()\-_=+[\]{}|;:'",.<>/?~]{6,20}$/
-const CODE = /^\d{4}$/
 
 /** The platform's own domain, shown after a work code; a setting of the deployment. */
 export const PLATFORM_DOMAIN: string = settings.platformDomain
@@ -99,13 +103,7 @@ export const PLATFORM_DOMAIN: string = settings.platformDomain
 // The inputs' cap is the length rule's upper bound.
 export { PASSWORD_MAX_LENGTH }
 
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
-
-/** A mainland China mobile number. */
-export const isMobile = (value: unknown): boolean => MOBILE.test(textOf(value))
-export const isEmail = (value: unknown): boolean => EMAIL.test(textOf(value))
-/** Exactly four digits: "1e10", "-123" or " 123" are numbers of four characters, not codes. */
-export const isCode = (value: unknown): boolean => CODE.test(textOf(value))
+export { isCode, isEmail, isMobile }
 export const isPasswordLength = (value: unknown): boolean => {
   const length = [...textOf(value)].length
   return length >= 6 && length <= PASSWORD_MAX_LENGTH
@@ -115,18 +113,6 @@ export const isPasswordPattern = (value: unknown): boolean => {
   const text = textOf(value)
   if (!PASSWORD_CHARACTERS.test(text)) return false
   return [/\d/, /[A-Za-z]/, /[^0-9A-Za-z]/].filter((kind) => kind.test(text)).length >= 2
-}
-
-type Trigger = 'onBlur' | 'onChange'
-const BLUR: Trigger[] = ['onBlur']
-const CHANGE_AND_BLUR: Trigger[] = ['onChange', 'onBlur']
-
-function required(key: string, trigger: Trigger[] = BLUR): FieldRule {
-  return { required: true, message: t(key), trigger }
-}
-
-function check(test: (value: unknown) => boolean, key: string, trigger: Trigger[] = BLUR): FieldRule {
-  return { validator: (value: unknown) => test(value), message: t(key), trigger }
 }
 
 export type ContactField = 'mobile' | 'email' | 'code' | 'password' | 'confirm_password'
@@ -142,12 +128,7 @@ export interface ContactRuleOptions {
 /** The rules of the registration and reset forms, with messages in the language of the moment. */
 export function contactRules(options: ContactRuleOptions): FieldRules<ContactField> {
   return {
-    mobile: [required('account.mobile.placeholder'), check(isMobile, 'account.mobile.error')],
-    email: [
-      required('account.email.placeholder', CHANGE_AND_BLUR),
-      check(isEmail, 'account.email.error', options.emailTestOnChange ? CHANGE_AND_BLUR : BLUR),
-    ],
-    code: [required('account.code.placeholder'), check(isCode, 'account.code.placeholder')],
+    ...contactFieldRules({ emailTestOnChange: options.emailTestOnChange }),
     password: [
       required('account.password.placeholder'),
       check(isPasswordLength, 'account.password.len_error'),
@@ -238,83 +219,4 @@ export function useRoleEntries(): RoleEntries {
     return fetch()
   }
   return { list, fetch, changeLang }
-}
-
-// ---------------------------------------------------------------------------
-// Verification-code buttons
-
-export interface CodeButton {
-  countdown: Countdown
-  /** The button text: start, running or end text of the countdown. */
-  tips: ComputedRef<string>
-  /**
-   * The get-code handler: refuses while counting, tests the contact, sends the code
-   * and starts the countdown once the server has accepted.
-   */
-  request: () => Promise<void>
-}
-
-export interface CodeButtonOptions {
-  key: CountdownKey
-  seconds: number
-  keepRunning: boolean
-  kind: 'mobile' | 'email'
-  contact: () => string
-  /** Asks the server for a code; answers whether it was sent. */
-  send: () => Promise<boolean>
-}
-
-export function useCodeButton(options: CodeButtonOptions): CodeButton {
-  const countdown = useCountdown(options.key, options.seconds, {
-    keepRunning: options.keepRunning,
-    texts: () => ({ start: t('account.code.send'), running: t('account.code.change_text'), end: t('account.code.reset') }),
-  })
-  async function request(): Promise<void> {
-    // A second tap while the first request is still out changes nothing.
-    if (countdown.sending.value) return
-    if (countdown.running.value) {
-      showToast(t('account.code.tips'))
-      return
-    }
-    const valid = options.kind === 'mobile' ? isMobile(options.contact()) : isEmail(options.contact())
-    if (!valid) {
-      showToast(t(options.kind === 'mobile' ? 'account.mobile.error' : 'account.email.error'))
-      return
-    }
-    const started = await countdown.send(options.send)
-    if (started) showToast(t('account.code.send_success'))
-  }
-  return { countdown, tips: computed(() => countdown.text.value), request }
-}
-
-export interface CodeButtonsOptions {
-  scene: string
-  /** The countdown key of the mobile button; the e-mail button always counts under "email_code". */
-  mobileKey: CountdownKey
-  seconds: number
-  keepRunning: boolean
-  mobile: () => string
-  email: () => string
-}
-
-/** The mobile and the e-mail code button of a form; each asks for its own kind of code. */
-export function useCodeButtons(options: CodeButtonsOptions): { mobileButton: CodeButton; emailButton: CodeButton } {
-  const { scene, seconds, keepRunning } = options
-  const mobileButton = useCodeButton({
-    key: options.mobileKey,
-    seconds,
-    keepRunning,
-    kind: 'mobile',
-    contact: options.mobile,
-    send: async () => (await sendMsgCode({ mobile: options.mobile(), scene })).code === 200,
-  })
-  const emailButton = useCodeButton({
-    key: 'email_code',
-    seconds,
-    keepRunning,
-    kind: 'email',
-    contact: options.email,
-    send: async () => (await sendEmailCode({ email: options.email(), scene })).code === 200,
-  })
-  return { mobileButton, emailButton }
 }
