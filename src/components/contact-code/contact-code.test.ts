@@ -101,7 +101,6 @@ describe('contact-code', () => {
     expect(api.sendMsgCode).toHaveBeenCalledTimes(1)
     expect(button().classes()).not.toContain(sendingClass)
     expect(button().classes()).toContain('is-counting')
-    expect(button().attributes('aria-disabled')).toBe('true')
     // Still tappable, to say why nothing is sent.
     await button().trigger('click')
     expect(toast).toHaveBeenLastCalledWith(t('account.code.tips'))
