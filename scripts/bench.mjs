@@ -174,9 +174,9 @@ await browser.close()
 server.kill()
 
 const longestTask = scroll.tasks.length ? Math.max(...scroll.tasks) : 0
+const taskText = scroll.tasks.length ? `${longestTask.toFixed(0)} ms` : `under ${LONG_TASK_BUDGET_MS} ms (no long task reported)`
 console.log(
-  `scrolling ${LIST_ROWS} loaded cards (${scroll.height} px) to the end: longest main-thread task ` +
-    (scroll.tasks.length ? `${longestTask.toFixed(0)} ms` : `under ${LONG_TASK_BUDGET_MS} ms (none reported)`) +
-    `, longest frame ${scroll.longestFrame.toFixed(0)} ms (budget ${LONG_TASK_BUDGET_MS} ms)`,
+  `scrolling ${LIST_ROWS} loaded cards (${scroll.height} px) to the end: longest main-thread task ${taskText} ` +
+    `(budget ${LONG_TASK_BUDGET_MS} ms); longest gap between frames ${scroll.longestFrame.toFixed(0)} ms`,
 )
 if (total / 1024 > BUDGET_KB || longestTask >= LONG_TASK_BUDGET_MS) process.exitCode = 1

@@ -137,3 +137,17 @@ export function footOf(status: unknown): 'quote' | 'empty' | 'none' {
   if (value === 1) return 'quote'
   return value > 0 ? 'empty' : 'none'
 }
+
+/** One question at a time: a second tap while checkAuth is asked does nothing. */
+export function verifiedAction(ask: () => Promise<boolean>): (next: () => void) => Promise<void> {
+  let asking = false
+  return async (next) => {
+    if (asking) return
+    asking = true
+    try {
+      if (await ask()) next()
+    } finally {
+      asking = false
+    }
+  }
+}

@@ -1,12 +1,15 @@
-// Stand-ins for the picker and the offer form sit beside the page under test.
+// The picker and the offer form are stood in for beside the page under test.
 /* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { i18n } from '@/locale'
 import { createStore, setState } from '@/store'
 import { PAGE_CONTEXT, type PageContext } from '@/platform/page'
 import HomePage from './index.vue'
+// Loaded up front, so the page's own late imports find them ready.
+import './home-list.vue'
+import './home-shipper.vue'
+import './home-pictures.vue'
 
 const basic = vi.hoisted(() => ({ getPatchList: vi.fn(), getCountryList: vi.fn(), getDictList: vi.fn(), getRegionList: vi.fn() }))
 const requireApi = vi.hoisted(() => ({ offerPage: vi.fn() }))
@@ -21,26 +24,47 @@ const ok = (data: unknown) => Promise.resolve({ code: 200, message: 'success', d
 
 const row = (id: number, status: number) => ({ id, status, real_auth_info: { realname: `Owner ${id}` } })
 
-// The region picker is somebody else's: a stand-in records what the page asks of it.
-const pickerCalls: unknown[] = []
-const PickerStub = defineComponent({
-  name: 'SelectRegion',
-  emits: ['change', 'show', 'closed'],
-  setup(_props, { expose }) {
-    expose({ showPopup: (preselection: unknown) => pickerCalls.push(preselection) })
-    return () => h('div', { class: 'picker-stub' })
-  },
+// The region picker and the offer form have tests of their own: stand-ins record what the page asks of them.
+const calls = vi.hoisted(() => ({ picker: [] as unknown[], showPopup: vi.fn(), reset: vi.fn() }))
+vi.mock('@/components/select-region/select-region.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    __esModule: true,
+    default: defineComponent({
+      name: 'SelectRegion',
+      emits: ['change', 'show', 'closed'],
+      setup(_props, { expose }) {
+        expose({ showPopup: (preselection: unknown) => calls.picker.push(preselection) })
+        return () => h('div', { class: 'picker-stub' })
+      },
+    }),
+  }
+})
+vi.mock('@/components/offer-save/offer-save.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    __esModule: true,
+    default: defineComponent({
+      name: 'OfferSave',
+      emits: ['submit', 'closed'],
+      setup(_props, { expose }) {
+        expose({ showPopup: calls.showPopup, reset: calls.reset })
+        return () => h('div', { class: 'offer-stub' })
+      },
+    }),
+  }
 })
 
-const OfferStub = defineComponent({
-  name: 'OfferSave',
-  emits: ['submit', 'closed'],
-  setup(_props, { expose }) {
-    expose({ showPopup: offerCalls.showPopup, reset: offerCalls.reset })
-    return () => h('div', { class: 'offer-stub' })
-  },
-})
-const offerCalls = { showPopup: vi.fn(), reset: vi.fn() }
+const findPicker = () => wrapper.findComponent({ name: 'SelectRegion' })
+const findOffer = () => wrapper.findComponent({ name: 'OfferSave' })
+
+/** Lets the layouts, whose code arrives later, draw. */
+async function settle(): Promise<void> {
+  for (let round = 0; round < 5; round++) {
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
+  }
+}
 
 let wrapper: VueWrapper
 
@@ -57,10 +81,10 @@ async function mountHome(role: string, member: Record<string, unknown> = {}, sig
     global: {
       plugins: [i18n],
       provide: { [PAGE_CONTEXT as symbol]: page },
-      stubs: { teleport: true, SelectRegion: PickerStub, OfferSave: OfferStub, SearchFilter: true },
+      stubs: { teleport: true },
     },
   })
-  await flushPromises()
+  await settle()
   return wrapper
 }
 
@@ -72,9 +96,9 @@ beforeEach(() => {
   requireApi.offerPage.mockReset().mockImplementation(() => ok({ rows: [row(1, 1), row(2, 3), row(3, 0)], total: 3 }))
   router.navigateTo.mockReset()
   auth.checkAuth.mockReset().mockResolvedValue(true)
-  offerCalls.showPopup.mockReset()
-  offerCalls.reset.mockReset()
-  pickerCalls.length = 0
+  calls.showPopup.mockReset()
+  calls.reset.mockReset()
+  calls.picker.length = 0
 })
 
 afterEach(() => {
@@ -108,9 +132,9 @@ describe('home page', () => {
   it('a quote asks checkAuth, then opens the form with the member\'s contacts; the card itself stays shut', async () => {
     await mountHome('driver', { email: '', mobile: '13700000004', realname: 'Zhao' })
     await wrapper.get('[data-testid="quote"]').trigger('click')
-    await flushPromises()
+    await settle()
     expect(auth.checkAuth).toHaveBeenCalledWith(true)
-    expect(offerCalls.showPopup).toHaveBeenCalledWith('add', {
+    expect(calls.showPopup).toHaveBeenCalledWith('add', {
       require_id: 1,
       contact_way: '',
       contact_phone: '13700000004',
@@ -126,24 +150,24 @@ describe('home page', () => {
     auth.checkAuth.mockResolvedValue(false)
     await mountHome('driver')
     await wrapper.get('[data-testid="quote"]').trigger('click')
-    await flushPromises()
-    expect(offerCalls.showPopup).not.toHaveBeenCalled()
+    await settle()
+    expect(calls.showPopup).not.toHaveBeenCalled()
   })
 
   it('a saved offer restarts the list at page 1; a closed form is reset', async () => {
     await mountHome('transport')
     requireApi.offerPage.mockClear()
-    wrapper.findComponent(OfferStub).vm.$emit('submit')
-    await flushPromises()
+    findOffer().vm.$emit('submit')
+    await settle()
     expect(requireApi.offerPage.mock.calls.map(([request]) => request.pageNumber)).toEqual([1])
-    wrapper.findComponent(OfferStub).vm.$emit('closed')
-    expect(offerCalls.reset).toHaveBeenCalledTimes(1)
+    findOffer().vm.$emit('closed')
+    expect(calls.reset).toHaveBeenCalledTimes(1)
   })
 
   it('a forwarder\'s "+" posts with six empty fields once verified', async () => {
     await mountHome('freight')
     await wrapper.get('[data-testid="post-add"]').trigger('click')
-    await flushPromises()
+    await settle()
     expect(router.navigateTo).toHaveBeenCalledWith('/pages/order/save', {
       from_country_id: '',
       from_area_code: '',
@@ -159,30 +183,30 @@ describe('home page', () => {
     expect(requireApi.offerPage).not.toHaveBeenCalled()
     expect(wrapper.get('[data-testid="home-banner"]').findAll('img')).toHaveLength(1)
     await wrapper.get('[data-testid="quick-from"]').trigger('click')
-    await flushPromises()
-    const picker = wrapper.findComponent(PickerStub)
+    await settle()
+    const picker = findPicker()
     expect(picker.attributes('suggested-key')).toBe('from_order')
-    expect(pickerCalls).toEqual([{ country_id: '', area_code: '' }])
+    expect(calls.picker).toEqual([{ country_id: '', area_code: '' }])
     picker.vm.$emit('show', true)
-    await flushPromises()
+    await settle()
     expect(wrapper.get('[data-testid="planner"]').isVisible()).toBe(false)
     picker.vm.$emit('change', { countryId: 1, areaCode: 310115, showText: 'Pudong , Shanghai' })
     picker.vm.$emit('closed')
     picker.vm.$emit('show', false)
-    await flushPromises()
-    expect(wrapper.findComponent(PickerStub).exists()).toBe(false)
+    await settle()
+    expect(findPicker().exists()).toBe(false)
     expect(wrapper.get('[data-testid="planner"]').isVisible()).toBe(true)
     expect(wrapper.get('[data-testid="quick-from"]').text()).toBe('Pudong , Shanghai')
 
     await wrapper.get('[data-testid="quick-to"]').trigger('click')
-    await flushPromises()
-    expect(pickerCalls[1]).toEqual({ country_id: '', area_code: '' })
-    expect(wrapper.findComponent(PickerStub).attributes('suggested-key')).toBe('to_order')
-    wrapper.findComponent(PickerStub).vm.$emit('change', { countryId: 3, areaCode: '', showText: 'Kazakhstan' })
-    wrapper.findComponent(PickerStub).vm.$emit('closed')
-    await flushPromises()
+    await settle()
+    expect(calls.picker[1]).toEqual({ country_id: '', area_code: '' })
+    expect(findPicker().attributes('suggested-key')).toBe('to_order')
+    findPicker().vm.$emit('change', { countryId: 3, areaCode: '', showText: 'Kazakhstan' })
+    findPicker().vm.$emit('closed')
+    await settle()
     await wrapper.get('[data-testid="quick-post"]').trigger('click')
-    await flushPromises()
+    await settle()
     expect(router.navigateTo).toHaveBeenCalledWith('/pages/order/save', {
       from_country_id: '1',
       from_area_code: '310115',
@@ -196,13 +220,13 @@ describe('home page', () => {
   it('a shipper back from the editor finds both places empty again', async () => {
     await mountHome('shipper')
     await wrapper.get('[data-testid="quick-from"]').trigger('click')
-    await flushPromises()
-    wrapper.findComponent(PickerStub).vm.$emit('change', { countryId: 1, areaCode: '', showText: 'China' })
-    wrapper.findComponent(PickerStub).vm.$emit('closed')
-    await flushPromises()
+    await settle()
+    findPicker().vm.$emit('change', { countryId: 1, areaCode: '', showText: 'China' })
+    findPicker().vm.$emit('closed')
+    await settle()
     expect(wrapper.get('[data-testid="quick-from"]').text()).toBe('China')
     page.showHooks.forEach((hook) => hook())
-    await flushPromises()
+    await settle()
     expect(wrapper.get('[data-testid="quick-from"]').text()).toBe(i18n.global.t('order.from_area_code.index_placeholder'))
   })
 
@@ -213,7 +237,7 @@ describe('home page', () => {
     await wrapper.get('[data-testid="quick-post"]').trigger('click')
     await wrapper.get('[data-testid="quick-post"]').trigger('click')
     answer(true)
-    await flushPromises()
+    await settle()
     expect(auth.checkAuth).toHaveBeenCalledTimes(1)
     expect(router.navigateTo).toHaveBeenCalledTimes(1)
   })
