@@ -123,7 +123,7 @@ describe('home page', () => {
     await expect.poll(() => page.locator('[data-testid="quick-from"] .text').getAttribute('class')).toContain('placeholder')
     await context.close()
   })
-  it('a carrier pages through the list, refreshes it, and quotes once however fast the taps', async () => {
+  it('a carrier pages through the list, refreshes it, filters it, and quotes once however fast the taps', async () => {
     const ownerToken = await postCopies(10)
     const { context, page } = await newPhone()
     await openHomeAs(page, 'freight@quillmar.test', 'Freight123')
@@ -147,6 +147,37 @@ describe('home page', () => {
     await testApi('/__test/clear-log', {})
     await pullDown(page)
     await expect.poll(async () => (await listCalls()).map((body) => body.pageNumber)).toEqual([1])
+
+    // Filter by origin (the home country as a whole) and by the first cargo type.
+    await page.locator('[data-testid="search-open"]').click()
+    await page.locator('[data-testid="panel-from"]').click()
+    await page.locator('[data-testid="region-confirm"]').click()
+    await page.locator('[data-testid="panel-cargo_type"] .data-select__box').click()
+    const cargo = page.locator('.data-select-list__item').first()
+    const cargoText = (await cargo.innerText()).trim()
+    await cargo.click()
+    await testApi('/__test/clear-log', {})
+    await page.locator('[data-testid="search-confirm"]').click()
+    const chips = page.locator('.search-filter__chip')
+    await expect.poll(() => chips.count()).toBe(2)
+    expect(await chips.nth(1).innerText()).toContain(cargoText)
+    await expect.poll(async () => (await listCalls()).length).toBeGreaterThan(0)
+    const filtered = (await listCalls()).at(-1)!
+    expect(filtered).toMatchObject({ pageNumber: 1, from_country_id: 1 })
+    const cargoCondition = filtered.filter?.find((condition) => condition.field === 'cargo_type')
+    expect(cargoCondition?.value).not.toBe('')
+    await expect.poll(() => page.locator('[data-testid="order-item"] [data-testid="from-to-from"] .flag-icon').count()).toBeGreaterThan(0)
+    const origins = await page.locator('[data-testid="order-item"] [data-testid="from-to-from"] .flag-icon').evaluateAll((flags) => flags.map((flag) => flag.className))
+    expect(origins.every((name) => name.includes('flag-icon-cn'))).toBe(true)
+
+    // A tap on a chip clears its condition and lists again without it.
+    await testApi('/__test/clear-log', {})
+    await chips.first().click()
+    await expect.poll(() => chips.count()).toBe(1)
+    await expect.poll(async () => (await listCalls()).at(-1)?.from_country_id).toBe('')
+    await chips.first().click()
+    await expect.poll(() => chips.count()).toBe(0)
+    await expect.poll(async () => (await listCalls()).at(-1)?.filter?.find((condition) => condition.field === 'cargo_type')?.value).toBe('')
 
     // Quote on the newest requirement, one the shipper just posted: two taps as fast as a finger can, one offer.
     const card = page.locator('[data-testid="order-item"]').filter({ has: page.locator('[data-testid="quote"]') }).first()

@@ -6,6 +6,7 @@ import { i18n } from '@/locale'
 import { createStore, setState } from '@/store'
 import { PAGE_CONTEXT, type PageContext } from '@/platform/page'
 import HomePage from './index.vue'
+import SearchFilter from '@/components/search-filter/search-filter.vue'
 // Loaded up front, so the page's own late imports find them ready.
 import './home-list.vue'
 import './home-shipper.vue'
@@ -127,6 +128,33 @@ describe('home page', () => {
       { field: 'cargo_type', op: '=', value: '' },
       { field: 'transport_type', op: '=', value: '' },
     ])
+  })
+
+  it('the filter\'s criteria go into the list\'s query, and its panel hides the floating buttons', async () => {
+    await mountHome('freight')
+    requireApi.offerPage.mockClear()
+    const filter = wrapper.findComponent(SearchFilter)
+    filter.vm.$emit('search', {
+      keyword: 'steel',
+      from_country_id: 1,
+      from_area_code: 310000,
+      from_area_text: 'Shanghai',
+      to_country_id: '',
+      to_area_code: '',
+      to_area_text: '',
+      search_params: { 'is_declaration@=': '', 'cargo_type@=': '3', 'transport_type@=': '' },
+    })
+    await settle()
+    const request = requireApi.offerPage.mock.calls[0][0]
+    expect(request).toMatchObject({ pageNumber: 1, keyword: 'steel', from_country_id: 1, from_area_code: 310000 })
+    expect(request.filter).toContainEqual({ field: 'cargo_type', op: '=', value: '3' })
+    filter.vm.$emit('show', true)
+    await settle()
+    expect(wrapper.get('[data-testid="planner"]').isVisible()).toBe(false)
+    expect(wrapper.get('[data-testid="post-add"]').isVisible()).toBe(false)
+    filter.vm.$emit('show', false)
+    await settle()
+    expect(wrapper.get('[data-testid="planner"]').isVisible()).toBe(true)
   })
 
   it('a quote asks checkAuth, then opens the form with the member\'s contacts; the card itself stays shut', async () => {
