@@ -296,6 +296,7 @@ const en: MessagePack = {
       tips: 'Format: jpg, png, pdf; size no more than 5MB',
     },
     create_time: { label: 'Record Time' },
+    not_found: 'This shipment could not be found',
   },
   upload: {
     await: 'Waiting for Upload',

@@ -299,6 +299,7 @@ const ru: MessagePack = {
       tips: 'Формат: jpg, png, pdf; размер не более 5 МБ',
     },
     create_time: { label: 'Время записи' },
+    not_found: 'Отгрузка не найдена',
   },
   upload: {
     await: 'Ожидает загрузки',

@@ -293,6 +293,7 @@ const zhCn: MessagePack = {
       tips: '格式：jpg、png、pdf；大小不超过5MB',
     },
     create_time: { label: '记录时间' },
+    not_found: '未找到该发运信息',
   },
   upload: {
     await: '等待上传',

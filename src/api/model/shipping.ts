@@ -1,6 +1,7 @@
 // Shipments a carrier records for an adopted requirement, and the ship lookup for sea freight.
 
 import { post, type RequestFlags } from '@/static/js/request'
+import type { ShippingType } from '@/static/js/freight-codes'
 import type { CountryRecord, Id, IdBody, PageRequest, PageResponse, RegionNode } from './basic'
 
 export interface ShipRecord {
@@ -30,24 +31,25 @@ export interface ShippingInfo {
 export interface ShippingRecord {
   id: Id
   require_id: Id
-  /** "ROAD", "SEA" or "RAIL". */
-  shipping_type: string
+  shipping_type: ShippingType
   from_country_id: Id
   to_country_id: Id
+  /** The deepest chosen region's `area_id`; "" when only a country was chosen. */
   from_area_code: Id
   to_area_code: Id
+  /** A picked place: deepest name first, joined by " , "; a loaded one: country, ancestors and region. */
   from_area_text?: string
   to_area_text?: string
   from_detail_address?: string
   to_detail_address?: string
   from_detail_address_txt?: string
   to_detail_address_txt?: string
-  /** Unix seconds. */
+  /** Unix seconds: departure, or sailing for sea; 0 means none. */
   depart_time: number
-  /** Unix seconds; 0 means none. */
+  /** Unix seconds: arrival, or arrival in port for sea; 0 means none. */
   arrival_time: number
   shipping_info: ShippingInfo
-  /** Picture addresses joined by ",". */
+  /** Image list texts: up to 9 cargo pictures, up to 6 of the waybill. */
   cargo_img?: string
   way_bill?: string
   remarks?: string
@@ -55,6 +57,7 @@ export interface ShippingRecord {
   to_country_info?: Partial<CountryRecord>
   from_area_info?: Partial<RegionNode>
   to_area_info?: Partial<RegionNode>
+  /** Unix seconds of the last change (server). */
   update_time?: number
 }
 

@@ -3,17 +3,16 @@
 // return after a save. Everything it reaches outside is handed in, so it is tested
 // without mounting the page.
 
-import { nextTick, reactive, ref, type Ref } from 'vue'
+import { nextTick, ref, type Ref } from 'vue'
 import type { CountryRecord, Id, ShippingTypeTable } from '@/api/model/basic'
 import type { RequireForm, RequireRecord } from '@/api/model/require'
 import type { Envelope } from '@/static/js/request'
-import type { RegionChoice } from '@/components/select-region/types'
 import type { ToastOptions } from '@/platform/ui'
 import { t } from '@/locale'
 import { DEFAULT_SHIPPING_TYPE, transportOptionsOf, type ShippingType, type TransportOption } from '@/static/js/freight-codes'
+import { createPlacePicker } from '@/components/select-region/place-picker'
 import {
   applyRegionChoice,
-  chosenCountry,
   formFromRecord,
   newForm,
   saveBody,
@@ -21,7 +20,6 @@ import {
   switchShippingType,
   withQueryPlaces,
   type EditorForm,
-  type Side,
 } from './form'
 import { firstFailingAnchor } from './rules'
 
@@ -47,10 +45,7 @@ export interface EditorDeps {
 
 export type EditorMode = 'add' | 'edit'
 
-export interface RegionPreselection {
-  country_id: Id
-  area_code: Id
-}
+export type { RegionPreselection } from '@/components/select-region/place-picker'
 
 /** Runs the form's checks; rejects with the failing fields in form order. */
 export type Validate = () => Promise<unknown>
@@ -66,10 +61,12 @@ export function createEditor(deps: EditorDeps) {
   const isSubmit = ref(false)
   const shippingTypeList = ref<ShippingTypeTable>({})
   const transportList = ref<TransportOption[]>([])
-  const regionType = ref<Side>('from')
-  const suggestedKey = ref('from_order')
-  const regionData = ref<RegionPreselection>({ country_id: '', area_code: '' })
-  const popup = reactive({ region: false })
+  const places = createPlacePicker({
+    listKey: (side) => `${side}_order`,
+    form: () => form.value,
+    apply: (side, choice) => applyRegionChoice(form.value, side, choice),
+    saveSuggested: deps.saveSuggested,
+  })
   /** Pictures picked but not yet stored: their addresses are not in the value yet. */
   const picturesUploading = ref(false)
 
@@ -147,28 +144,6 @@ export function createEditor(deps: EditorDeps) {
 
   function changeTransport(): void {
     void rebuildSelects()
-  }
-
-  /** Creates the picker for one side; the page opens it once it is on screen. */
-  function openRegion(side: Side): void {
-    regionType.value = side
-    suggestedKey.value = `${side}_order`
-    regionData.value = {
-      country_id: (side === 'from' ? form.value.from_country_id : form.value.to_country_id) ?? '',
-      area_code: (side === 'from' ? form.value.from_area_code : form.value.to_area_code) ?? '',
-    }
-    popup.region = true
-  }
-
-  function onRegionChange(choice: RegionChoice): void {
-    const side = regionType.value
-    applyRegionChoice(form.value, side, choice)
-    const country = chosenCountry(choice)
-    if (country) deps.saveSuggested(`${side}_order`, country)
-  }
-
-  function onRegionClosed(): void {
-    popup.region = false
   }
 
   function onPickerShow(open: boolean): void {
@@ -258,17 +233,11 @@ export function createEditor(deps: EditorDeps) {
     isSubmit,
     shippingTypeList,
     transportList,
-    regionType,
-    suggestedKey,
-    regionData,
-    popup,
+    ...places,
     picturesUploading,
     load,
     tapShippingType,
     changeTransport,
-    openRegion,
-    onRegionChange,
-    onRegionClosed,
     onPickerShow,
     onPriceBlur,
     onUploading,

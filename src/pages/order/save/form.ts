@@ -2,9 +2,10 @@
 // put into it, the shipping-type switch, a region choice, the price swap and which
 // items are on screen. Plain functions over the form, so the page stays thin.
 
-import type { CountryRecord, ShippingTypeTable } from '@/api/model/basic'
+import type { ShippingTypeTable } from '@/api/model/basic'
 import type { RequireForm, RequireRecord, TransportInfo } from '@/api/model/require'
 import type { RegionChoice } from '@/components/select-region/types'
+import { applyPlace, chosenCountry, dialDigits, type PlaceSide } from '@/components/select-region/place-picker'
 import {
   DEFAULT_CURRENCY,
   DEFAULT_DECLARATION,
@@ -25,7 +26,7 @@ export type EditorForm = Omit<RequireForm, 'transport_info' | 'plan_time'> & {
   plan_time: number[]
 }
 
-export type Side = 'from' | 'to'
+export type Side = PlaceSide
 
 /** The query keys the home page hands over with the places already chosen. */
 export const PLACE_KEYS = [
@@ -97,24 +98,13 @@ export function formFromRecord(record: RequireRecord, table: ShippingTypeTable):
 
 /** The picker's choice for one side; the origin's country fills a phone prefix still empty. */
 export function applyRegionChoice(form: EditorForm, side: Side, choice: RegionChoice): void {
-  if (side === 'from') {
-    form.from_country_id = choice.countryId
-    form.from_area_code = choice.areaCode
-    form.from_area_text = choice.showText
-    if (isEmpty(form.contact_phone_prefix) && choice.country?.phone_code) {
-      form.contact_phone_prefix = String(choice.country.phone_code).replace(/\+/g, '')
-    }
-  } else {
-    form.to_country_id = choice.countryId
-    form.to_area_code = choice.areaCode
-    form.to_area_text = choice.showText
+  applyPlace(form, side, choice)
+  if (side === 'from' && isEmpty(form.contact_phone_prefix) && dialDigits(choice.country)) {
+    form.contact_phone_prefix = dialDigits(choice.country)
   }
 }
 
-/** The country of a choice that is worth remembering, if one was chosen. */
-export function chosenCountry(choice: RegionChoice): CountryRecord | undefined {
-  return choice.country && !isEmpty(choice.country) ? choice.country : undefined
-}
+export { chosenCountry }
 
 export const decimal = (value: unknown): number => Number.parseFloat(String(value ?? ''))
 

@@ -4,6 +4,7 @@
 
 import type { FieldRule } from 'vant'
 import { t } from '@/locale'
+import { firstFailingAnchor as firstFailing, isNumeric } from '@/static/js/form-check'
 import { isEmpty } from '@/static/js/utils'
 import { decimal, type EditorForm } from './form'
 
@@ -36,13 +37,7 @@ export const ANCHORS = [
 export type Anchor = (typeof ANCHORS)[number]
 export type EditorRules = Record<Anchor, FieldRule[]>
 
-const NUMERIC = /^[+-]?(?:\d+\.?\d*|\.\d+)$/
-
-/** A number, or a text that reads as one: place ids come from the query as text, prices as typed. */
-export function isNumeric(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isFinite(value)
-  return typeof value === 'string' && NUMERIC.test(value.trim())
-}
+export { isNumeric }
 
 /** The message of a price range that cannot be sent, or "" when it can. */
 export function priceRangeMessage(form: Pick<EditorForm, 'min_price' | 'max_price'>): string {
@@ -100,7 +95,5 @@ export function editorRules(form: () => EditorForm): EditorRules {
 
 /** The anchor of the first failing field, in form order, from the form's failures. */
 export function firstFailingAnchor(failures: unknown): Anchor | '' {
-  if (!Array.isArray(failures)) return ''
-  const names = new Set(failures.map((failure) => (failure as { name?: unknown } | null)?.name))
-  return ANCHORS.find((anchor) => names.has(anchor)) ?? ''
+  return firstFailing(failures, ANCHORS)
 }

@@ -9,11 +9,11 @@ import { emit } from '@/platform/bus'
 import { onLoad, onShow, onUnload, usePage } from '@/platform/page'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useStore } from '@/store'
-import { labelKey, labelOf, shippingTypesOf } from '@/static/js/freight-codes'
+import { labelKey } from '@/static/js/freight-codes'
 import { checkAuth, getRegionText, goBack, suggested } from '@/static/js/utils'
 import { createEditor, type RegionPreselection } from './editor'
 import { editorRules } from './rules'
-import { scrollToAnchor } from './scroll'
+import { scrollToAnchor } from '@/static/js/form-check'
 
 interface RegionPicker {
   showPopup: (preselection: RegionPreselection) => unknown
@@ -43,8 +43,6 @@ export function useEditorPage() {
   // Looked up once, in the language of the moment the page is made.
   const rules = editorRules(() => editor.form.value)
 
-  const shippingTypes = computed(() => shippingTypesOf(editor.shippingTypeList.value))
-  const tileLabel = (code: string) => labelOf(editor.shippingTypeList.value[code], store.vuex_local)
   const transportLabelField = computed(() => labelKey(store.vuex_local))
 
   onLoad((query) => void editor.load(query))
@@ -64,5 +62,5 @@ export function useEditorPage() {
     )
   }
 
-  return { editor, formRef, scrollArea, regionRef, rules, shippingTypes, tileLabel, transportLabelField, openRegion, submit }
+  return { editor, formRef, scrollArea, regionRef, rules, transportLabelField, openRegion, submit }
 }
