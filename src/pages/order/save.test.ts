@@ -28,7 +28,7 @@ vi.mock('@/api/model/basic', async (importOriginal) => ({
 }))
 vi.mock('@/api/model/member', async (importOriginal) => ({ ...(await importOriginal<object>()), getMemberInfo: api.getMemberInfo }))
 vi.mock('@/api/model/require', async (importOriginal) => ({ ...(await importOriginal<object>()), info: api.info, save: api.save }))
-vi.mock('./save/scroll', () => ({ scrollToAnchor: scrolled }))
+vi.mock('@/static/js/form-check', async (original) => ({ ...(await original<object>()), scrollToAnchor: scrolled }))
 
 let wrapper: VueWrapper | undefined
 
@@ -82,8 +82,8 @@ describe('the form', () => {
   it('draws the tiles in the table order, with the road tile active, even before the form', async () => {
     api.getMemberInfo.mockResolvedValue({ code: 200, data: { auth_status: 0 } })
     await open()
-    expect(wrapper!.findAll('.order-save__tile').map((tile) => tile.text())).toEqual(['Sea', 'Road', 'Rail'])
-    expect(wrapper!.find('.order-save__tile.is-active').text()).toBe('Road')
+    expect(wrapper!.findAll('.shipping-tiles__tile').map((tile) => tile.text())).toEqual(['Sea', 'Road', 'Rail'])
+    expect(wrapper!.find('.shipping-tiles__tile.is-active').text()).toBe('Road')
     expect(wrapper!.find('.order-save__form').exists()).toBe(false)
   })
 
