@@ -101,6 +101,13 @@ describe('requirement editor', () => {
     expect(await fieldMessage(page, 'to_country_id')).toBe('Please select destination')
     expect(await form.locator('[id="from_country_id"] .van-field__error-message').count()).toBe(0)
     expect(Math.abs(await offsetFromTop(page, 'to_country_id'))).toBeLessThan(2)
+    // The two fields of the phone row each keep their message under themselves.
+    const boxes = await Promise.all(
+      ['contact_phone_prefix', 'contact_phone'].map((anchor) =>
+        form.locator(`[id="${anchor}"] .van-field__error-message`).boundingBox(),
+      ),
+    )
+    expect(boxes[0]!.x + boxes[0]!.width).toBeLessThanOrEqual(boxes[1]!.x)
 
     // Origin again through the picker: its country fills the empty dialling code.
     await form.getByTestId('from-place').click()
