@@ -3,3 +3,26 @@ import { beforeEach } from 'vitest'
 beforeEach(() => {
   globalThis.localStorage?.clear()
 })
+
+// Vant measures some elements again on a plain timer after mounting. A page that
+// mounts late (a lazy popup) can leave such a timer behind its test file, and it
+// would fire after the test window is gone. A timer set while a window existed is
+// dropped when that window has gone by the time it fires.
+const patched = Symbol.for('quillmar.timers-outlive-window')
+const timers = globalThis as typeof globalThis & { [patched]?: true }
+if (!timers[patched]) {
+  timers[patched] = true
+  const realSetTimeout = globalThis.setTimeout
+  globalThis.setTimeout = ((callback: unknown, delay?: number, ...rest: unknown[]) => {
+    if (typeof callback !== 'function' || typeof window === 'undefined') {
+      return realSetTimeout(callback as () => void, delay, ...rest)
+    }
+    return realSetTimeout(
+      (...args: unknown[]) => {
+        if (typeof window !== 'undefined') (callback as (...a: unknown[]) => void)(...args)
+      },
+      delay,
+      ...rest,
+    )
+  }) as typeof setTimeout
+}
