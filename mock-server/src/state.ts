@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { TokenStore, type Lifetimes } from './tokens'
 import { loadExchange, type Exchange } from './exchange/records'
+import { loadCentre, type MemberCentre } from './centre/records'
 import type { Fault } from './faults'
 
 export type RoleCode = 'shipper' | 'freight' | 'transport' | 'driver'
@@ -28,6 +29,8 @@ export interface Member {
 /** A member as stored here: the record plus what never leaves the server. */
 export interface Account extends Member {
   password: string
+  /** 1 may sign in, 0 disabled by its main account. */
+  status: 0 | 1
 }
 
 export interface LogEntry {
@@ -43,6 +46,10 @@ export interface State {
   uploadDir: string
   /** Requirements, offers and shipments. */
   exchange: Exchange
+  /** Saved load plans and platform messages. */
+  centre: MemberCentre
+  /** The highest account id ever given, so a deleted account's id is never handed out again. */
+  lastAccountId: number
   /** The answer every matching call gets instead of its own, in test mode. */
   fault: Fault | null
   /** Back to the seeded data; signs everybody out. The request log is kept. */
@@ -57,21 +64,36 @@ export function loadFixture<T>(name: string): T {
 }
 
 export function memberRecord(account: Account): Member {
-  const { password: _password, ...record } = structuredClone(account)
+  const { password: _password, status: _status, ...record } = structuredClone(account)
   return record
 }
 
+const highestId = (accounts: readonly Account[]): number => accounts.reduce((max, a) => Math.max(max, a.id), 0)
+
+/** An id no account has had since the last reset. */
+export function newAccountId(state: State): number {
+  state.lastAccountId = Math.max(state.lastAccountId, highestId(state.accounts)) + 1
+  return state.lastAccountId
+}
+
 export function createState(lifetimes: Lifetimes): State {
+  const now = new Date()
+  const accounts = loadFixture<Account[]>('members')
   const state: State = {
-    accounts: loadFixture<Account[]>('members'),
+    accounts,
     tokens: new TokenStore(lifetimes),
     log: [],
     uploadDir: join(tmpdir(), 'quillmar-stand-in-uploads'),
-    exchange: loadExchange(new Date()),
+    exchange: loadExchange(now),
+    centre: loadCentre(accounts.map((a) => a.id), now),
+    lastAccountId: highestId(accounts),
     fault: null,
     reset() {
+      const now = new Date()
       state.accounts = loadFixture<Account[]>('members')
-      state.exchange = loadExchange(new Date())
+      state.exchange = loadExchange(now)
+      state.centre = loadCentre(state.accounts.map((a) => a.id), now)
+      state.lastAccountId = highestId(state.accounts)
       state.fault = null
       state.tokens.clear()
     },

@@ -83,6 +83,12 @@ export class TokenStore {
     return isLive(grant.time, grant.lifetimes.refresh) ? grant.memberId : null
   }
 
+  /** Ends every sign-in of a member, as when the account is deleted or disabled. */
+  revokeMember(memberId: number): void {
+    for (const [token, grant] of this.byAccess) if (grant.memberId === memberId) this.byAccess.delete(token)
+    for (const [token, grant] of this.byRefresh) if (grant.memberId === memberId) this.byRefresh.delete(token)
+  }
+
   clear(): void {
     this.byAccess.clear()
     this.byRefresh.clear()

@@ -8,6 +8,10 @@ import patches from './patches'
 import requirements from './require'
 import offers from './offer'
 import shipping from './shipping'
+import memberCentre from './member-centre'
+import subAccounts from './sub-account'
+import pack3d from './pack3d'
+import messages from './message'
 
 /** One module per server namespace; a new namespace is one more entry here. */
 export const routeModules: ReadonlyArray<(app: App) => void> = [
@@ -21,4 +25,8 @@ export const routeModules: ReadonlyArray<(app: App) => void> = [
   requirements,
   offers,
   shipping,
+  memberCentre,
+  subAccounts,
+  pack3d,
+  messages,
 ]

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import { ok, post, refuse, text, type App, type Body, type Words } from '../api'
-import { memberRecord, type Account, type RoleCode, type State } from '../state'
+import { memberRecord, newAccountId, type Account, type RoleCode, type State } from '../state'
 import { postLocalized } from './request-language'
 
 /** Main accounts sign in by mobile number or e-mail address, sub-accounts by work code alone. */
@@ -109,7 +109,7 @@ const unknownScene = (scene: string): Words => ({
 })
 
 const formatProblem = (kind: ContactKind): Words => (kind === 'mobile' ? SAY.mobileFormat : SAY.emailFormat)
-const takenProblem = (kind: ContactKind): Words => (kind === 'mobile' ? SAY.mobileTaken : SAY.emailTaken)
+export const takenProblem = (kind: ContactKind): Words => (kind === 'mobile' ? SAY.mobileTaken : SAY.emailTaken)
 
 /** The refusal for a password, or undefined when it is acceptable. */
 export function passwordProblem(password: string, confirm: string): Words | undefined {
@@ -120,11 +120,15 @@ export function passwordProblem(password: string, confirm: string): Words | unde
   return undefined
 }
 
-function mainAccountOf(state: State, kind: ContactKind, contact: string): Account | undefined {
+export function mainAccountOf(state: State, kind: ContactKind, contact: string): Account | undefined {
   const lower = contact.toLowerCase()
   return state.accounts.find(
     (a) => a.pid === 0 && (kind === 'mobile' ? a.mobile === contact : a.email !== '' && a.email.toLowerCase() === lower),
   )
+}
+
+function holderOf(state: State, kind: ContactKind, contact: string): Account | undefined {
+  return state.accounts.find((a) => a[kind] !== '' && a[kind].toLowerCase() === contact.toLowerCase())
 }
 
 // ---------------------------------------------------------------------------
@@ -182,7 +186,8 @@ function sendCode(state: State, kind: ContactKind, body: Body) {
   const scene = text(body, 'scene') as CodeScene
   if (!(kind === 'mobile' ? isMobile(contact) : isEmail(contact))) return refuse(formatProblem(kind))
   if (!SCENES.includes(scene)) return refuse(unknownScene(scene))
-  const owner = mainAccountOf(state, kind, contact)
+  // A sub-account proves its own contact before changing it, though it never signs in with it.
+  const owner = scene === 'old_change' ? holderOf(state, kind, contact) : mainAccountOf(state, kind, contact)
   if ((scene === 'reg' || scene === 'new_change') && owner) return refuse(takenProblem(kind))
   if ((scene === 'forget' || scene === 'old_change') && !owner) {
     return refuse(kind === 'mobile' ? SAY.mobileUnknown : SAY.emailUnknown)
@@ -205,13 +210,16 @@ function checkCode(state: State, kind: ContactKind, body: Body) {
 }
 
 /** 1 mobile number, 2 e-mail address; anything else is unknown. */
-function contactKindOf(value: unknown): ContactKind | undefined {
+export function contactKindOf(value: unknown): ContactKind | undefined {
   const type = Number(value)
   return type === 1 ? 'mobile' : type === 2 ? 'email' : undefined
 }
 
-function nextId(state: State): number {
-  return state.accounts.reduce((max, a) => Math.max(max, a.id), 0) + 1
+// Told only to the one who knows the password.
+const DISABLED = {
+  en: 'This sub-account has been disabled by its main account.',
+  'zh-cn': '该子账号已被主账号停用。',
+  ru: 'Этот субаккаунт отключён основным аккаунтом.',
 }
 
 export default function loginRoutes(app: App): void {
@@ -225,6 +233,7 @@ export default function loginRoutes(app: App): void {
     const found = findAccount(state.accounts, account, loginType)
     if (!found) return refuse(loginType === 2 ? SAY.workCodeUnknown : SAY.accountUnknown)
     if (found.password !== password) return refuse(SAY.passwordWrong)
+    if (found.status === 0) return refuse(DISABLED)
     return ok(state.tokens.issue(memberRecord(found)))
   })
 
@@ -252,7 +261,7 @@ export default function loginRoutes(app: App): void {
       passwordProblem(password, typeof body.confirm_password === 'string' ? body.confirm_password : '') ??
       codeProblem(state, { kind, contact, scene: 'reg', code: text(body, 'code'), consume: true })
     if (problem) return refuse(problem)
-    const id = nextId(state)
+    const id = newAccountId(state)
     const account: Account = {
       id,
       role_code: role,
@@ -267,6 +276,7 @@ export default function loginRoutes(app: App): void {
       auth_fail_reason: '',
       openapi_token: `oat-member-${String(id).padStart(4, '0')}`,
       password,
+      status: 1,
     }
     state.accounts.push(account)
     return ok(state.tokens.issue(memberRecord(account)))
