@@ -156,7 +156,7 @@ describe('requirement list', () => {
     await mountPage('shipper')
     let answer: (value: unknown) => void = () => undefined
     requireApi.cancel.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
-    await card(3).get('[data-testid="order-cancel"]').trigger('click')
+    await card(3).get('[data-testid="foot-cancel"]').trigger('click')
     await flushPromises()
     await wrapper.get('[data-testid="popup-input-field"] textarea').setValue('Cargo not ready')
     const confirm = wrapper.get('[data-testid="popup-input-confirm"]')
@@ -175,7 +175,7 @@ describe('requirement list', () => {
   it('a refused cancel reloads nothing and keeps the reason for another try', async () => {
     await mountPage('shipper')
     requireApi.cancel.mockImplementationOnce(refused)
-    await card(3).get('[data-testid="order-cancel"]').trigger('click')
+    await card(3).get('[data-testid="foot-cancel"]').trigger('click')
     await flushPromises()
     await wrapper.get('[data-testid="popup-input-field"] textarea').setValue('Cargo not ready')
     const loadsBefore = requireApi.page.mock.calls.length
@@ -188,7 +188,7 @@ describe('requirement list', () => {
 
   it('opens the offers popup with id and status, and reloads after an adoption', async () => {
     await mountPage('shipper')
-    await card(1).get('[data-testid="order-offers"]').trigger('click')
+    await card(1).get('[data-testid="foot-offers"]').trigger('click')
     await flushPromises()
     expect(offerListCalls.showPopup).toHaveBeenCalledWith(1, 1)
     const loadsBefore = requireApi.page.mock.calls.length
@@ -203,21 +203,21 @@ describe('requirement list', () => {
     await mountPage('shipper')
     let answer: (value: unknown) => void = () => undefined
     requireApi.confirm.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
-    await card(24).get('[data-testid="order-complete"]').trigger('click')
+    await card(24).get('[data-testid="foot-complete"]').trigger('click')
     const [[settings]] = dialogs.modal.mock.calls as [[{ content: string; success: (result: { confirm: boolean }) => void }]]
     expect(settings.content).toBe('Confirm completion of the order?')
     settings.success({ confirm: true })
     await flushPromises()
     expect(requireApi.confirm).toHaveBeenCalledWith({ id: 24 })
-    expect(card(24).get('[data-testid="order-complete"]').attributes('disabled')).toBeDefined()
+    expect(card(24).get('[data-testid="foot-complete"]').attributes('disabled')).toBeDefined()
     answer({ code: 200, data: null })
     await flushPromises()
-    expect(card(24).get('[data-testid="order-complete"]').attributes('disabled')).toBeUndefined()
+    expect(card(24).get('[data-testid="foot-complete"]').attributes('disabled')).toBeUndefined()
   })
 
   it('a dismissed completion dialog sends nothing', async () => {
     await mountPage('shipper')
-    await card(24).get('[data-testid="order-complete"]').trigger('click')
+    await card(24).get('[data-testid="foot-complete"]').trigger('click')
     const [[settings]] = dialogs.modal.mock.calls as [[{ success: (result: { confirm: boolean }) => void }]]
     settings.success({ confirm: false })
     await flushPromises()
@@ -226,8 +226,8 @@ describe('requirement list', () => {
 
   it.each([
     ['the card', (id: number) => card(id).trigger('click'), 3, '/pages/order/info'],
-    ['edit', (id: number) => card(id).get('[data-testid="order-edit"]').trigger('click'), 3, '/pages/order/save'],
-    ['shipments', (id: number) => card(id).get('[data-testid="order-shipments"]').trigger('click'), 24, '/pages/shipping/index'],
+    ['edit', (id: number) => card(id).get('[data-testid="foot-edit"]').trigger('click'), 3, '/pages/order/save'],
+    ['shipments', (id: number) => card(id).get('[data-testid="foot-shipments"]').trigger('click'), 24, '/pages/shipping/index'],
   ])('%s opens its page with the id', async (_name, tap, id, target) => {
     await mountPage('shipper')
     await tap(id)
