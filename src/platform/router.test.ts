@@ -167,6 +167,26 @@ describe('page stack', () => {
     expect(history.state.position).toBe(guarded)
   })
 
+  // A signed-out launch restarts at the guide, a member the server lost is replaced by the login page.
+  it.each([
+    ['restart', () => reLaunch('/pages/public/guide')],
+    ['replacement', () => redirectTo('/pages/order/save')],
+  ])('comes back to the entry page from a %s that took its place, and asks on the next press', async (_, move) => {
+    await start('#/pages/index/index')
+    const guarded = history.state.position
+    await move()
+    history.back()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(location.hash).toBe('#/pages/index/index')
+    expect(quitPrompt).not.toHaveBeenCalled()
+    history.back()
+    await settle()
+    expect(quitPrompt).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(history.state.position).toBe(guarded)
+  })
+
   it('keeps its block through every back press while held', async () => {
     await start('#/pages/order/info')
     await blockBack(true)

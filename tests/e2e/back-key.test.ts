@@ -57,6 +57,25 @@ describe('back key on the entry page', () => {
   })
 })
 
+describe('back key after the launch restarted a signed-in member at the guide', () => {
+  // The entry page was drawn signed in and asked for its list; back from the guide it asks for nothing.
+  it('comes back to the entry page and asks there when the server no longer knew the member', async () => {
+    const { context, page } = await newPhone({ locale: 'en-US' })
+    await page.goto(`${baseUrl()}/map/g`)
+    const token = await fetchToken('freight@quillmar.test', 'Freight123')
+    await storeSignIn(page, { ...token, accessToken: 'f00d', refreshToken: 'beef', time: Math.floor(Date.now() / 1000) })
+    await openAfterAnotherPage(page, '#/pages/index/index')
+    await page.waitForSelector('.page-stack__page[data-route="pages/public/guide"]')
+
+    await page.goBack()
+    await page.waitForSelector('.page-stack__page[data-route="pages/index/index"]')
+    await page.waitForTimeout(300)
+    expect(await currentRoute(page)).toBe('pages/index/index')
+    await pressBackAndSeePrompt(page)
+    await context.close()
+  })
+})
+
 describe('back key under the consent dialog on Android', () => {
   it('leaves the dialog on screen press after press', async () => {
     const { context, page } = await newPhone({ userAgent: ANDROID_UA })
