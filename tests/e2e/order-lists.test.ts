@@ -231,6 +231,14 @@ describe('requirement list and carrier offer list', () => {
         .map((element) => element.className),
     )
     expect(wide).toEqual([])
+    // Nor past its card: a long label wraps rather than pushing a date out.
+    const outside = await page.evaluate(() =>
+      [...document.querySelectorAll('.order-index .bill-order-item')].flatMap((item) => {
+        const edge = item.getBoundingClientRect().right
+        return [...item.querySelectorAll('.order-body *')].filter((element) => element.getBoundingClientRect().right > edge + 1).map((element) => element.className)
+      }),
+    )
+    expect(outside).toEqual([])
     await context.close()
   })
 })
