@@ -42,11 +42,24 @@ export interface ModalOptions {
   confirmText?: string
   confirmColor?: string
   cancelColor?: string
+  /** Runs on confirm while the dialog stays open, its confirm button spinning and inert; it closes after any outcome. */
+  beforeConfirm?: () => Promise<unknown>
 }
 
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+}
+
+function beforeCloseOf(beforeConfirm: ModalOptions['beforeConfirm']): ((action: string) => Promise<boolean> | boolean) | undefined {
+  if (!beforeConfirm) return undefined
+  return (action) =>
+    action === 'confirm'
+      ? beforeConfirm().then(
+          () => true,
+          () => true,
+        )
+      : true
 }
 
 /** A confirm dialog; resolves with the button pressed. */
@@ -57,6 +70,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     confirmButtonText: options.confirmText,
     confirmButtonColor: options.confirmColor,
     allowHtml: false,
+    beforeClose: beforeCloseOf(options.beforeConfirm),
   }
   const opened =
     options.showCancel === false

@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { closeDialog } from 'vant/es/dialog'
+import { showModal } from './ui'
+
+const confirmButton = () => document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!
+
+afterEach(async () => {
+  closeDialog()
+  await flushPromises()
+})
+
+describe('confirm dialog', () => {
+  it('with work to do on confirm, stays open with confirm inert until the work ends, whatever its outcome', async () => {
+    let finish: (value?: unknown) => void = () => undefined
+    const work = vi.fn(() => new Promise((_resolve, reject) => (finish = reject)))
+    const result = showModal({ content: 'Delete?', confirmText: 'OK', cancelText: 'No', beforeConfirm: work })
+    let settled = false
+    void result.then(() => (settled = true))
+    await flushPromises()
+
+    confirmButton().click()
+    await flushPromises()
+    confirmButton().click()
+    await flushPromises()
+    expect(work).toHaveBeenCalledTimes(1)
+    expect(confirmButton().classList).toContain('van-button--loading')
+    expect(settled).toBe(false)
+
+    finish(new Error('refused'))
+    await expect(result).resolves.toEqual({ confirm: true, cancel: false })
+    expect(confirmButton().classList).not.toContain('van-button--loading')
+  })
+
+  it('without it, confirm closes at once', async () => {
+    const result = showModal({ content: 'Go?' })
+    await flushPromises()
+    confirmButton().click()
+    await expect(result).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
