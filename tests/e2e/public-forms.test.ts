@@ -211,7 +211,7 @@ describe('a network that does not answer', () => {
     await context.close()
   })
 
-  it('never holds the language switch of a signed-in member', async (test) => {
+  it('never holds the language switch of a signed-in member', async () => {
     const { context, page } = await newPhone()
     const languageCalls: string[] = []
     // The server takes the call and never answers.
@@ -221,14 +221,8 @@ describe('a network that does not answer', () => {
     // The public pages send a signed-in member on; the member centre holds the switch for them.
     await page.goto(`${baseUrl()}/#/pages/member/index`)
     await page.reload()
-    const entry = page.locator('.page-stack__page[data-route="pages/member/index"]').getByText('切换语言', { exact: true })
-    try {
-      await entry.first().waitFor({ timeout: 5000 })
-    } catch {
-      await context.close()
-      test.skip('the member centre shows no language entry yet')
-    }
-    await entry.first().click()
+    const entry = page.locator('.page-stack__page[data-route="pages/member/index"] [data-testid="member-menu-row"][data-code="lang"]')
+    await entry.click()
     await page.locator('.change-lang__row[data-code="ru"]').click()
     // All of it at once: well inside a second and a half, not after the request's 60 s.
     await page.waitForSelector('.change-lang__popup', { state: 'hidden', timeout: 1500 })
