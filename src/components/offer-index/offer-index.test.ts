@@ -125,6 +125,19 @@ describe('carrier offer list', () => {
     expect(wrapper.find('[data-testid="popup-input-field"]').exists()).toBe(false)
   })
 
+  it('after a withdrawal a status missing from the counts loses its badge', async () => {
+    await mountList('transport', 'page')
+    const badge = () => wrapper.find('[data-testid="status-tab"][data-status="1"] [data-testid="status-badge"]')
+    expect(badge().text()).toBe('1')
+    offerApi.statusCountList.mockImplementation(() => ok({ '3': 1 }))
+    await card(1).get('[data-testid="offer-withdraw"]').trigger('click')
+    await flushPromises()
+    await wrapper.get('[data-testid="popup-input-field"] textarea').setValue('Truck not free')
+    await wrapper.get('[data-testid="popup-input-confirm"]').trigger('click')
+    await flushPromises()
+    expect(badge().exists()).toBe(false)
+  })
+
   it('a refused withdrawal changes nothing and keeps the popup', async () => {
     await mountList('transport', 'page')
     offerApi.cancel.mockImplementationOnce(() => Promise.resolve({ code: 403, message: 'no', data: null }))

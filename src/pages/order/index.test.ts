@@ -255,6 +255,22 @@ describe('requirement list', () => {
     expect(offerIndexCalls.getTabsWidth).toHaveBeenCalledTimes(2)
   })
 
+  it('back on its own requirements a forwarder finds the selected status but no hidden search', async () => {
+    await mountPage('freight')
+    await wrapper.get('[data-testid="status-tab"][data-status="2"]').trigger('click')
+    wrapper.findComponent({ name: 'SearchFilter' }).vm.$emit('search', { keyword: 'timber', search_params: { 'cargo_type@=': 3 } })
+    await flushPromises()
+    expect(listBodies().at(-1)).toMatchObject({ keyword: 'timber' })
+    await wrapper.get('[data-testid="order-type-offer"]').trigger('click')
+    await wrapper.get('[data-testid="order-type-order"]').trigger('click')
+    await flushPromises()
+    const last = listBodies().at(-1)!
+    expect(last.pageNumber).toBe(1)
+    expect(last).not.toHaveProperty('keyword')
+    expect(last.filter).toEqual([{ field: 'status', op: '=', value: 2 }])
+    expect(wrapper.get('[data-testid="status-tab"][data-status="2"]').attributes('aria-selected')).toBe('true')
+  })
+
   it('a shipper opened with type offer sees the quotations without header tabs', async () => {
     await mountPage('shipper', { type: 'offer' })
     expect(wrapper.find('.offer-index-stub').exists()).toBe(true)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { orderFoot, type OrderRow } from './card-foot'
-import { initialSearch, mergeCriteria, setStatus } from './search'
+import { clearCriteria, initialSearch, mergeCriteria, setStatus } from './search'
 import type { SearchCriteria } from '@/components/search-filter/criteria'
 
 const row = (status: number | string, offers = 0, shipments = 0): OrderRow => ({
@@ -68,5 +68,13 @@ describe('requirement list query', () => {
     expect(search.search_params).toEqual({ 'is_declaration@=': '', 'cargo_type@=': 3, 'transport_type@=': '', 'status@=': -1 })
     setStatus(search, '')
     expect(search.search_params['status@=']).toBe('')
+  })
+
+  it('clearing keeps only the selected status', () => {
+    const search = initialSearch()
+    setStatus(search, 3)
+    mergeCriteria(search, criteria({ keyword: 'timber', from_country_id: 1, search_params: { 'is_declaration@=': 1, 'cargo_type@=': '', 'transport_type@=': '' } }))
+    clearCriteria(search)
+    expect(search).toEqual({ search_params: { 'status@=': 3 } })
   })
 })

@@ -36,3 +36,15 @@ export function mergeCriteria(search: OrderSearch, criteria: SearchCriteria): vo
   }
   search.search_params = { ...criteria.search_params, [STATUS_CONDITION]: search.search_params[STATUS_CONDITION] }
 }
+
+/**
+ * Leaves only the selected status: a search filter drawn anew shows no criteria, so the
+ * list it stands over must not keep filtering by them out of sight.
+ */
+export function clearCriteria(search: OrderSearch): void {
+  const status = search.search_params[STATUS_CONDITION]
+  for (const field of Object.keys(search)) {
+    if (field !== 'search_params') delete search[field]
+  }
+  search.search_params = { [STATUS_CONDITION]: status }
+}
