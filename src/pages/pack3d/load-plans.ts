@@ -1,7 +1,7 @@
 // The saved load plans: what a card shows, the rename and delete of one plan, and the
 // share sheet with its address and QR code.
 
-import { reactive, ref, watch } from 'vue'
+import { reactive, ref, shallowRef, watch } from 'vue'
 import QRCode from 'qrcode'
 import { del, edit, type SchemeRecord } from '@/api/model/pack3d'
 import type { Id } from '@/api/model/basic'
@@ -53,7 +53,7 @@ export interface PlanActionsOptions {
 }
 
 export function usePlanActions({ reloadList }: PlanActionsOptions) {
-  const current = ref<SchemeRecord>()
+  const current = shallowRef<SchemeRecord>()
   const renamePresent = ref(false)
   const renameStart = ref('')
   // The plan whose deletion is under way: every delete button waits for its answer.
