@@ -63,7 +63,7 @@ describe('about page', () => {
     ['a refusal', () => Promise.resolve({ code: 400, message: 'No patch', data: null }), ''],
     ['no answer', () => Promise.reject(new Error('offline')), ''],
     ['content that is not text', () => Promise.resolve({ code: 200, data: { content: { html: '<p>x</p>' } } }), ''],
-  ])('covers the page while loading and uncovers it after %s', async (_case, answer, shown) => {
+  ] as [string, () => Promise<unknown>, string][])('covers the page while loading and uncovers it after %s', async (_case, answer, shown) => {
     let release: () => void = () => undefined
     basic.getPatchInfo.mockReset().mockImplementation(() => new Promise<void>((resolve) => (release = resolve)).then(answer))
     await mountPage()
