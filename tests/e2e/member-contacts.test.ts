@@ -134,6 +134,16 @@ describe('sub-accounts', () => {
     expect(await page.locator('input[name="password"]').getAttribute('type')).toBe('password')
     await page.fill('input[name="realname"]', 'Wang Fang')
     await page.fill('input[name="work_code"]', 'ops09')
+    // The rule's long message stands whole under the field, not cut short on the label's line.
+    await page.fill('input[name="password"]', 'abcdefgh')
+    await page.click('[data-testid="sub-account-submit"]')
+    const message = page.locator('.van-field__error-message').filter({ hasText: '密码须包含' })
+    await message.waitFor()
+    const fieldBox = (await page.locator('input[name="password"]').locator('xpath=ancestor::div[contains(@class,"van-field__body")]').boundingBox())!
+    const messageBox = (await message.boundingBox())!
+    expect(messageBox.y).toBeGreaterThanOrEqual(fieldBox.y + fieldBox.height)
+    expect(await message.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true)
+    expect(await calls('/member/subAccountSave')).toEqual([])
     await page.fill('input[name="password"]', 'Ops90909')
     await page.click('[data-testid="sub-account-submit"]')
     await waitForRoute(page, 'pages/member/sub-account')
