@@ -141,7 +141,8 @@ describe('password change', () => {
 describe('account deletion', () => {
   it('keeps the dialog after a wrong password, and the right one removes the account and signs out', async () => {
     const { context, page } = await newPhone()
-    await openAs(page, 'gobi@quillmar.test', 'Gobi12345', 'pages/member/info')
+    await openAs(page, 'gobi@quillmar.test', 'Gobi12345')
+    await onPage(page, CENTRE).locator('[data-testid="member-edit"]').click()
     const info = onPage(page, 'pages/member/info')
     await info.locator('[data-testid="delete-account"]').click()
     const dialog = page.locator('[data-testid="delete-dialog"]')
@@ -161,6 +162,12 @@ describe('account deletion', () => {
     await expect(fetchToken('gobi@quillmar.test', 'Gobi12345')).rejects.toThrow()
     const sent = (await loggedCalls<{ password: string }>()).filter((call) => call.path === '/member/destroy').map((call) => call.body.password)
     expect(sent).toEqual(['Gobi99999', 'Gobi12345'])
+    // Nothing of the account is left beneath: the back key finds no member centre of it,
+    // only one opened afresh without a sign-in, which the server sends to the guide.
+    expect(await page.locator('.page-stack__page').evaluateAll((pages) => pages.map((entry) => entry.getAttribute('data-route')))).toEqual(['pages/public/login'])
+    await page.goBack()
+    await onPage(page, 'pages/public/guide').waitFor()
+    expect(await page.locator('.page-stack__page').count()).toBe(1)
     await context.close()
   })
 })

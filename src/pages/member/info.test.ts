@@ -222,7 +222,7 @@ describe('account deletion', () => {
     console.mockRestore()
   })
 
-  it("sends a sub-account's name along, then signs out to the login page leaving nothing stored", async () => {
+  it("sends a sub-account's name along, then signs out to a fresh stack at the login page leaving nothing stored", async () => {
     await open(sub)
     await tap('delete-account')
     await type('password', 'Ops12345')
@@ -230,7 +230,8 @@ describe('account deletion', () => {
     await tap('delete-confirm')
     expect(memberApi.destroy).toHaveBeenCalledWith({ realname: 'Zhao Min', password: 'Ops12345' })
     expect(toasts()).toContain(t('account.delete_success'))
-    expect(router.redirectTo).toHaveBeenCalledWith('/pages/public/login')
+    expect(router.reLaunch).toHaveBeenCalledWith('/pages/public/login')
+    expect(router.reLaunch.mock.invocationCallOrder[0]).toBeLessThan(router.redirectTo.mock.invocationCallOrder[0] ?? Infinity)
     const stored = getStorage<Record<string, unknown>>(PERSIST_KEY)
     expect(stored).toMatchObject({ vuex_token: {}, vuex_member: {}, vuex_role_code: '' })
   })
