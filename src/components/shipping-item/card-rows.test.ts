@@ -36,17 +36,18 @@ describe('shipment card rows', () => {
   })
 
   it.each([
-    ['ROAD', [['shipping.contact_sn.car.label', '京A12345'], ['shipping.contact_person.car.label', 'Li Qiang +86 13512345678']]],
+    ['ROAD', [['shipping.contact_sn.car.label', '京A12345'], ['shipping.contact_person.car.label', 'Li Qiang', '+86 13512345678']]],
     ['SEA', [['shipping.contact_sn.sea.label', '京A12345'], ['shipping.ship_name.label', 'ORIENT STAR'], ['shipping.voyage_no.label', '024E']]],
     ['RAIL', [['shipping.contact_sn.rail.label', '京A12345']]],
   ] as const)('%s shows its own carrier details', (type, expected) => {
     const info = { contact_sn: '京A12345', contact_person: 'Li Qiang', contact_phone_prefix: '86', contact_phone: '13512345678', ship_name: 'ORIENT STAR', voyage_no: '024E' }
-    expect(carrierRows({ shipping_type: type, shipping_info: info }).map((row) => [row.label, row.value])).toEqual(expected)
+    const rows = carrierRows({ shipping_type: type, shipping_info: info })
+    expect(rows.map((row) => (row.phone === undefined ? [row.label, row.value] : [row.label, row.value, row.phone]))).toEqual(expected)
   })
 
   it('a driver without a phone shows the name alone', () => {
     const rows = carrierRows({ shipping_type: 'ROAD', shipping_info: { contact_sn: 'x', contact_person: 'Li', contact_phone_prefix: '', contact_phone: '' } })
-    expect(rows[1].value).toBe('Li')
+    expect([rows[1].value, rows[1].phone]).toEqual(['Li', ''])
   })
 
   it('pictures of an image list text, none for an empty one', () => {

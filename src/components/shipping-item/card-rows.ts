@@ -10,6 +10,8 @@ export interface CardRow {
   /** Message key of the label. */
   label: string
   value: string
+  /** The driver's phone, kept on one line after the name. */
+  phone?: string
   testid: string
 }
 
@@ -40,7 +42,8 @@ export function carrierRows(record: CardShipment): CardRow[] {
         { label: 'shipping.contact_sn.car.label', value: text(info.contact_sn), testid: 'shipping-sn' },
         {
           label: 'shipping.contact_person.car.label',
-          value: [text(info.contact_person), phoneText(info.contact_phone_prefix, info.contact_phone)].filter(Boolean).join(' '),
+          value: text(info.contact_person),
+          phone: phoneText(info.contact_phone_prefix, info.contact_phone),
           testid: 'shipping-driver',
         },
       ]

@@ -154,6 +154,23 @@ describe('shipment card', () => {
     expect(picker().exists()).toBe(false)
   })
 
+  it('a road trip without an arrival that left today goes to the map from its departure to now', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2024-03-10T15:20:00'))
+    try {
+      render([{ ...oneDay, arrival_time: 0 }])
+      await card(1).get('[data-testid="shipping-track"]').trigger('click')
+      expect(router.navigateTo).toHaveBeenCalledWith('/pages/shipping/track', {
+        shipping_id: 1,
+        id: 18,
+        start_time: oneDay.depart_time,
+        end_time: at('2024-03-10T15:20:00'),
+      })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a road trip over days opens the window picker inside the trip, the departure day chosen', async () => {
     render([severalDays])
     expect(picker().exists()).toBe(false)
