@@ -1,5 +1,4 @@
 // Stand-ins for the offers popup, the offer form and the delivery popup sit beside the page under test.
-/* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
