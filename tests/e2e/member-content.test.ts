@@ -86,8 +86,10 @@ describe('saved load plans', () => {
     await page.locator('.van-dialog__confirm').click()
     await plan(page, 3).waitFor({ state: 'detached' })
     expect((await callsTo('/pack3d.index/schemeDel')).map((call) => call.body)).toEqual([{ id: 3 }])
-    const pages = await callsTo('/pack3d.index/schemePage')
-    expect(pages.map((call) => (call.body as { pageNumber: number }).pageNumber)).toEqual([1, 1])
+    // The rows go as the list restarts, a moment before its new first page is asked for.
+    const pageNumbers = async () =>
+      (await callsTo('/pack3d.index/schemePage')).map((call) => (call.body as { pageNumber: number }).pageNumber)
+    await expect.poll(pageNumbers).toEqual([1, 1])
     expect(await nameOf(page, 2)).toBe('Almaty, final load')
     expect(await page.locator('[data-plan]').count()).toBe(10)
 
