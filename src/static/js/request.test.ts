@@ -311,3 +311,39 @@ describe('response rule', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 })
+
+describe('renewal under load', () => {
+  const paths = Array.from({ length: 50 }, (_, index) => `/bill.require/page${index}`)
+
+  it('fifty calls on an expired token share one renewal and go out in call order with the new token', async () => {
+    signIn()
+    replies['/Login/refreshToken'] = renewalAnswer()
+    await Promise.all(paths.map((path, index) => post(path, { index }, { auth: true })))
+    const renewals = sent.filter((s) => s.url.endsWith('/Login/refreshToken'))
+    expect(renewals).toHaveLength(1)
+    expect(sent[0].url).toBe(`${API}/Login/refreshToken`)
+    const calls = sent.slice(1)
+    expect(calls.map((s) => s.url.replace(API, ''))).toEqual(paths)
+    expect(calls.map((s) => (s.body as { index: number }).index)).toEqual(paths.map((_, index) => index))
+    expect(new Set(calls.map((s) => s.headers.Authorization))).toEqual(new Set(['new-access']))
+  })
+
+  it.each([
+    ['answered by HTTP 500', { status: 500, body: 'Internal Server Error' }],
+    ['lost to the network', { fail: 'network' as const }],
+  ])('a renewal %s fails all fifty calls, keeps the tokens and signs nobody out', async (_, reply) => {
+    signIn()
+    replies['/Login/refreshToken'] = reply
+    const calls = paths.map((path) => outcome(post(path, {}, { auth: true, toast: false, catch: true })))
+    for (let round = 0; round < 5; round += 1) await settle()
+    expect(calls.every((call) => call.done && call.error instanceof AxiosError)).toBe(true)
+    expect(sent.map((s) => s.url)).toEqual([`${API}/Login/refreshToken`])
+    const state = getState()
+    expect(state.vuex_token.accessToken).toBe('old-access')
+    expect(state.vuex_token.refreshToken).toBe('refresh-1')
+    expect(state.vuex_member).toEqual(member)
+    expect(state.vuex_role_code).toBe('freight')
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(JSON.parse(localStorage.getItem('KESTRALON')!).vuex_token.accessToken).toBe('old-access')
+  })
+})
