@@ -10,11 +10,12 @@ function backend(): Storage | undefined {
 }
 
 export function getStorage<T = unknown>(key: string): T | undefined {
-  const raw = backend()?.getItem(key)
-  if (raw === null || raw === undefined || raw === '') return undefined
   try {
+    const raw = backend()?.getItem(key)
+    if (raw === null || raw === undefined || raw === '') return undefined
     return JSON.parse(raw) as T
   } catch {
+    // Not JSON, or a storage that refuses to be read.
     return undefined
   }
 }

@@ -60,14 +60,52 @@ function defaults(): StoreState {
   }
 }
 
-function createState(): StoreState {
-  const state = defaults()
-  const stored = readPersisted()
-  for (const key of PERSISTED_KEYS) {
-    // Truthy values only: a stored empty text falls back to the default.
-    if (stored[key]) (state as unknown as Record<string, unknown>)[key] = stored[key]
+const LANGUAGES: readonly string[] = ['zh-cn', 'en', 'ru']
+const ROLES: readonly string[] = ['shipper', 'freight', 'transport', 'driver']
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+function finiteOrZero(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0
+}
+
+/** A stored token the client can send: both tokens as texts; a lifetime it cannot read counts as over. */
+function readToken(value: unknown): Partial<TokenRecord> | undefined {
+  if (!isRecord(value) || typeof value.accessToken !== 'string' || value.accessToken === '') return undefined
+  if (typeof value.refreshToken !== 'string') return undefined
+  return {
+    ...value,
+    time: finiteOrZero(value.time),
+    accessTokenExpires: finiteOrZero(value.accessTokenExpires),
+    refreshTokenExpires: finiteOrZero(value.refreshTokenExpires),
+    loginInfo: (isRecord(value.loginInfo) ? value.loginInfo : {}) as unknown as MemberRecord,
   }
-  return state
+}
+
+/**
+ * What storage held, each key kept only when it has the kind the client works with:
+ * whatever an older version, a hand edit or a torn write left there falls back to the
+ * default (signed out) instead of breaking the start.
+ */
+function readSession(stored: Partial<Record<PersistedKey, unknown>>): Partial<StoreState> {
+  const session: Partial<StoreState> = {}
+  // A stored empty text falls back to the default like any other unknown value.
+  if (typeof stored.vuex_local === 'string' && LANGUAGES.includes(stored.vuex_local)) {
+    session.vuex_local = stored.vuex_local as LanguageCode
+  }
+  if (typeof stored.vuex_role_code === 'string' && ROLES.includes(stored.vuex_role_code)) {
+    session.vuex_role_code = stored.vuex_role_code as RoleCode
+  }
+  if (isRecord(stored.vuex_member)) session.vuex_member = stored.vuex_member as Partial<MemberRecord>
+  const token = readToken(stored.vuex_token)
+  if (token) session.vuex_token = token
+  return session
+}
+
+function createState(): StoreState {
+  return { ...defaults(), ...readSession(readPersisted()) }
 }
 
 let state: StoreState | undefined

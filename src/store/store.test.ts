@@ -53,6 +53,74 @@ describe('store creation', () => {
   })
 })
 
+describe('a damaged stored state', () => {
+  const token = { accessToken: 'a1', refreshToken: 'r1', time: 100, accessTokenExpires: 7200, refreshTokenExpires: 9000, loginInfo: { id: 1 } }
+
+  it.each([
+    ['text that is not JSON', 'KESTRALON{'],
+    ['a list', '[{"vuex_local":"ru"}]'],
+    ['a number', '42'],
+    ['a text', '"vuex_local"'],
+    ['null', 'null'],
+    ['true', 'true'],
+    ['fields of the wrong kinds', JSON.stringify({ vuex_local: 7, vuex_member: [1], vuex_token: 'a1', vuex_role_code: { a: 1 } })],
+    ['an unknown language and role', JSON.stringify({ vuex_local: 'fr', vuex_role_code: 'admin' })],
+    ['a token without its access token', JSON.stringify({ vuex_token: { ...token, accessToken: undefined } })],
+    ['a token with an empty access token', JSON.stringify({ vuex_token: { ...token, accessToken: '' } })],
+    ['a token without its refresh token', JSON.stringify({ vuex_token: { ...token, refreshToken: null } })],
+    ['a token that is a list', JSON.stringify({ vuex_token: [token] })],
+  ])('%s starts signed out with the defaults', (_, raw) => {
+    localStorage.setItem(PERSIST_KEY, raw)
+    const state = createStore()
+    expect(state.vuex_local).toBe('zh-cn')
+    expect(state.vuex_member).toEqual({})
+    expect(state.vuex_token).toEqual({})
+    expect(state.vuex_role_code).toBe('')
+  })
+
+  it('keeps a token whose lifetimes are missing or unreadable, with those counted as over', () => {
+    localStorage.setItem(
+      PERSIST_KEY,
+      JSON.stringify({ vuex_token: { accessToken: 'a1', refreshToken: 'r1', time: 'soon', refreshTokenExpires: null } }),
+    )
+    expect(createStore().vuex_token).toEqual({
+      accessToken: 'a1',
+      refreshToken: 'r1',
+      time: 0,
+      accessTokenExpires: 0,
+      refreshTokenExpires: 0,
+      loginInfo: {},
+    })
+  })
+
+  it('keeps the sound keys beside a broken one, and a later write replaces the damage', () => {
+    localStorage.setItem(PERSIST_KEY, JSON.stringify({ vuex_local: 'ru', vuex_token: 5, vuex_member: { id: 1 }, vuex_role_code: 'shipper' }))
+    const state = createStore()
+    expect(state.vuex_local).toBe('ru')
+    expect(state.vuex_member).toEqual({ id: 1 })
+    expect(state.vuex_role_code).toBe('shipper')
+    expect(state.vuex_token).toEqual({})
+    $uStore({ name: 'vuex_token', value: token })
+    expect(createStore().vuex_token).toEqual(token)
+  })
+
+  it('starts and takes writes in memory when storage refuses every read and write', () => {
+    localStorage.setItem(PERSIST_KEY, JSON.stringify({ vuex_local: 'en' }))
+    const refuse = () => {
+      throw new DOMException('refused', 'SecurityError')
+    }
+    vi.stubGlobal('localStorage', { getItem: refuse, setItem: refuse, removeItem: refuse, key: refuse, length: 0 })
+    try {
+      const state = createStore()
+      expect(state.vuex_local).toBe('zh-cn')
+      expect(() => $uStore({ name: 'vuex_token', value: token })).not.toThrow()
+      expect(getState().vuex_token).toEqual(token)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})
+
 describe('$uStore', () => {
   it('saves a persisted key at once, one key rewritten at a time', () => {
     createStore()
