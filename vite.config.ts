@@ -1,8 +1,9 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { contentSecurityPolicy } from './scripts/content-security-policy.ts'
 
 // Vant's icon sheet inlines its font (25 KB) and names a remote fallback host: serve
 // the same font as a file of our own instead, loaded only when an icon shows.
@@ -20,9 +21,27 @@ function localVantIconFont(): Plugin {
   }
 }
 
+// The built page carries its policy from the build's settings; the dev server's live reload runs without one.
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = ''
+  return {
+    name: 'content-security-policy-meta',
+    apply: 'build',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_')
+      policy = contentSecurityPolicy({ apiUrl: env.VITE_API_URL, pack3dDomain: env.VITE_PACK3D_DOMAIN })
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
+    contentSecurityPolicyMeta(),
     localVantIconFont(),
     vue(),
     // Vant components are pulled in per use, never the whole library.
