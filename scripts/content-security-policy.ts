@@ -40,6 +40,8 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     // 'self' always: the start-up check of whether the client's own files can be reached asks its origin.
     ['connect-src', unique(["'self'", api])],
     ['img-src', unique(["'self'", api, 'data:'])],
+    // The client's own icon font travels inside its style sheet.
+    ['font-src', "'self' data:"],
     // The tracking map is served by the API host, the load planner by its own.
     ['frame-src', unique([api, planner])],
     ['object-src', "'none'"],

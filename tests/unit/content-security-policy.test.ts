@@ -32,6 +32,7 @@ describe('content security policy', () => {
       'style-src': "'self' 'unsafe-inline'",
       'connect-src': "'self'",
       'img-src': "'self' data:",
+      'font-src': "'self' data:",
       'frame-src': "'self'",
       'object-src': "'none'",
       'base-uri': "'self'",
