@@ -1,6 +1,7 @@
 import { reactive, readonly, toRaw } from 'vue'
 import { getStorage, setStorage } from '@/platform/storage'
 import { settings } from '@/config'
+import { isRecord } from '@/static/js/guards'
 import type { MemberRecord } from '@/api/model/member'
 import type { TokenRecord } from '@/api/model/user'
 
@@ -62,10 +63,6 @@ function defaults(): StoreState {
 
 const LANGUAGES: readonly string[] = ['zh-cn', 'en', 'ru']
 const ROLES: readonly string[] = ['shipper', 'freight', 'transport', 'driver']
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 function finiteOrZero(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0

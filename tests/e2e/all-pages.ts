@@ -35,13 +35,21 @@ let loads = 0
 
 /**
  * Opens the page in a fresh document (the search part changes, so it is a real load),
- * over the entry page so that a page with a back arrow shows it.
+ * over the entry page so that a page with a back arrow shows it; `direct` opens it alone.
  */
-export async function openPage(page: Page, visit: PageVisit): Promise<void> {
+export async function openPage(page: Page, visit: PageVisit, { direct = false } = {}): Promise<void> {
   loads += 1
   const hash = `#/${visit.route}${visit.query ? `?${visit.query}` : ''}`
-  await page.goto(`${baseUrl()}/?visit=${loads}#/pages/index/index`)
-  await page.locator('.page-stack__page').first().waitFor()
-  await page.evaluate((target) => (location.hash = target), hash)
-  await page.locator(`.page-stack__page[data-route="${visit.route}"]`).waitFor({ state: 'attached' })
+  if (direct) {
+    await page.goto(`${baseUrl()}/?visit=${loads}${hash}`, { waitUntil: 'domcontentloaded' })
+  } else {
+    await page.goto(`${baseUrl()}/?visit=${loads}#/pages/index/index`, { waitUntil: 'domcontentloaded' })
+    await page.locator('.page-stack__page').first().waitFor()
+    await page.evaluate((target) => (location.hash = target), hash)
+  }
+  // A page that sends the visitor elsewhere is judged by the caller.
+  await page
+    .locator(`.page-stack__page[data-route="${visit.route}"]`)
+    .waitFor({ state: 'attached', timeout: 3000 })
+    .catch(() => undefined)
 }

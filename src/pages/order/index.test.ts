@@ -110,6 +110,19 @@ describe('requirement list', () => {
     expect(wrapper.find('[data-testid="order-types"]').exists()).toBe(false)
   })
 
+  it('shows the page after a time limit when the first counts never come', async () => {
+    vi.useFakeTimers()
+    try {
+      requireApi.statusCountList.mockImplementationOnce(() => new Promise(() => {}))
+      await mountPage('shipper')
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(wrapper.get('.van-nav-bar').text()).toContain('My Orders')
+      expect(wrapper.find('[data-testid="status-tabs"]').exists()).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('shows the page when the counts fail, without badges', async () => {
     requireApi.statusCountList.mockReset().mockImplementation(() => Promise.reject(new Error('offline')))
     await mountPage('shipper')

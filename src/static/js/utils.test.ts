@@ -549,6 +549,10 @@ describe('getMemberInfo', () => {
     ['a refusal', () => Promise.resolve({ code: 401, message: 'no', data: null })],
     ['a transport failure', () => Promise.reject(new Error('offline'))],
     ['a call that never ends', () => new Promise(() => {})],
+    ['a code 200 with data null', () => Promise.resolve({ code: 200, data: null })],
+    ['a code 200 with data a list', () => Promise.resolve({ code: 200, data: [] })],
+    ['a code 200 with data a text', () => Promise.resolve({ code: 200, data: '<html>' })],
+    ['a code 200 with data a number', () => Promise.resolve({ code: 200, data: 0 })],
   ])('gives no result on %s and shows nothing', async (_name, answer) => {
     api.getMemberInfo.mockImplementation(answer)
     await expect(settled(getMemberInfo())).resolves.toBe('pending')

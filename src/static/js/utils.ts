@@ -8,6 +8,7 @@ import { getCurrentPages, isRegistered, navigateBack, redirectTo, reLaunch } fro
 import { getStorage, setStorage } from '@/platform/storage'
 import { showModal, showToast, type ModalOptions, type ModalResult } from '@/platform/ui'
 import { sameCode } from './codes'
+import { isRecord } from './guards'
 import { GUIDE_PAGE, isPublicPage, RETURN_TO_KEY, type ReturnToRecord } from './pages'
 import { loadCountries, loadRegions } from './reference-data'
 
@@ -298,10 +299,10 @@ export function goLogin(): void {
   void reLaunch(GUIDE_PAGE)
 }
 
-/** The member record from the server; any failure gives no result and shows nothing. */
+/** The member record from the server; any failure, a broken answer too, gives no result and shows nothing. */
 export function getMemberInfo(): Promise<Partial<MemberRecord>> {
   return fetchMemberInfo().then(
-    (envelope) => (envelope.code === 200 ? envelope.data : noResult<Partial<MemberRecord>>()),
+    (envelope) => (envelope.code === 200 && isRecord(envelope.data) ? envelope.data : noResult<Partial<MemberRecord>>()),
     () => noResult<Partial<MemberRecord>>(),
   )
 }
