@@ -45,6 +45,13 @@ describe('content security policy', () => {
     expect(html).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/)
   })
 
+  it('lets the member zoom the page', async () => {
+    const html = await (await fetch(`${baseUrl()}/`)).text()
+    const viewport = /<meta name="viewport" content="([^"]+)"/.exec(html)?.[1]
+    expect(viewport).toContain('width=device-width')
+    expect(viewport).not.toMatch(/user-scalable|maximum-scale/)
+  })
+
   it('lets all 28 pages open without a single violation', async () => {
     const { context, page } = await newPhone()
     await watchViolations(context)
