@@ -13,7 +13,7 @@ async function values(inputs: Locator[]): Promise<string[]> {
 
 /** Disabled, or a Vant button in its loading state, which takes no tap. */
 function waiting(button: ElementHandle): Promise<boolean> {
-  return button.evaluate((element) => (element as HTMLButtonElement).disabled || element.classList.contains('van-button--loading'))
+  return button.evaluate((element) => (element as HTMLButtonElement).disabled || (element as HTMLElement).classList.contains('van-button--loading'))
 }
 
 /** Sends the form under the fault; hung, the button waits, taking no tap; otherwise it comes back. */
