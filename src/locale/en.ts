@@ -29,6 +29,14 @@ const en: MessagePack = {
     network_error: 'Network error, please try again later',
     request_failed: 'Request failed, please try again',
     load_failed: 'Failed to load, tap to try again',
+    // Names for screen readers of icon buttons, pictures and frames that show no text.
+    close: 'Close',
+    show_password: 'Show password',
+    hide_password: 'Hide password',
+    picture: 'Picture {index}',
+    add_picture: 'Add a picture',
+    tracking_map: 'Shipment tracking map',
+    load_planner: 'Container load planner',
   },
   account: {
     role_title: 'Select Your Role',

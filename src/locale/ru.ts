@@ -29,6 +29,14 @@ const ru: MessagePack = {
     network_error: 'Ошибка сети, попробуйте позже',
     request_failed: 'Не удалось выполнить запрос, попробуйте ещё раз',
     load_failed: 'Не удалось загрузить, нажмите, чтобы повторить',
+    // Names for screen readers of icon buttons, pictures and frames that show no text.
+    close: 'Закрыть',
+    show_password: 'Показать пароль',
+    hide_password: 'Скрыть пароль',
+    picture: 'Фото {index}',
+    add_picture: 'Добавить фото',
+    tracking_map: 'Карта отслеживания груза',
+    load_planner: 'Планировщик загрузки контейнера',
   },
   account: {
     role_title: 'Выберите роль',

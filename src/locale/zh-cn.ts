@@ -29,6 +29,14 @@ const zhCn: MessagePack = {
     network_error: '网络异常，请稍后重试',
     request_failed: '请求失败，请重试',
     load_failed: '加载失败，点击重试',
+    // Names for screen readers of icon buttons, pictures and frames that show no text.
+    close: '关闭',
+    show_password: '显示密码',
+    hide_password: '隐藏密码',
+    picture: '图片 {index}',
+    add_picture: '添加图片',
+    tracking_map: '运输轨迹地图',
+    load_planner: '装箱方案规划',
   },
   account: {
     role_title: '选择身份',

@@ -1,0 +1,163 @@
+// Lighthouse's accessibility audit on every page and on the dialogs and popups they open.
+// Nothing may fail but the contrast of the greys and reds the design fixes.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, fetchToken, testApi, type StandInToken } from './browser'
+import { openPage, PAGE_VISITS, type PageVisit } from './all-pages'
+import { openAuditPhone, type AuditPhone, type AuditResult, type Finding } from './lighthouse'
+
+/** Text colours the design fixes: their contrast findings stay, and the closing table says so. */
+const KEPT_COLOURS: Record<string, string> = {
+  '#999999': 'labels and secondary text',
+  '#c0c4cc': 'placeholders',
+  '#ff0000': 'the consent refusal button',
+}
+
+function foreground(finding: Finding): string | undefined {
+  return /foreground color: (#[0-9a-f]{6})/.exec(finding.explanation)?.[1]
+}
+
+function isKept(finding: Finding): boolean {
+  const colour = foreground(finding)
+  return finding.audit === 'color-contrast' && colour !== undefined && colour in KEPT_COLOURS
+}
+
+// Findings not mended yet, by state. An entry that no longer fails must come off.
+const STILL_OPEN: Record<string, string[]> = {
+  'pages/public/login': ['aria-command-name'],
+  'pages/public/reg': ['aria-command-name', 'image-alt'],
+  'pages/public/forget': ['aria-command-name'],
+  'pages/public/guide': ['aria-input-field-name', 'image-alt'],
+  'pages/index/pack3d': ['frame-title'],
+  'pages/member/change-password': ['aria-command-name'],
+  'pages/member/auth': ['label'],
+  'pages/member/sub-account': ['aria-toggle-field-name'],
+  'pages/member/sub-account-save': ['aria-command-name'],
+  'pages/member/about': ['link-in-text-block'],
+  'pages/member/message': ['aria-required-children'],
+  'pages/order/index': ['aria-required-children'],
+  'pages/pack3d/index': ['aria-required-children'],
+  'pages/order/info': ['button-name', 'image-alt'],
+  'pages/order/save': ['aria-input-field-name', 'image-alt', 'label'],
+  'pages/offer/index': ['aria-required-children', 'image-alt'],
+  'pages/shipping/index': ['aria-required-children', 'button-name', 'image-alt'],
+  'pages/shipping/save': ['label'],
+  'pages/shipping/track': ['frame-title'],
+  'privacy consent': ['aria-dialog-name', 'link-in-text-block'],
+  'language switch': ['aria-command-name', 'aria-dialog-name', 'aria-input-field-name'],
+}
+
+interface AuditState {
+  name: string
+  visit: PageVisit
+  /** The first start on Android: the consent record is absent. */
+  firstStart?: boolean
+  /** Brings the page into the state to audit (opens a popup, say). */
+  prepare?: (page: Page) => Promise<void>
+}
+
+function visitOf(route: string): PageVisit {
+  const visit = PAGE_VISITS.find((candidate) => candidate.route === route)
+  if (!visit) throw new Error(`no page ${route}`)
+  return visit
+}
+
+function pageOf(page: Page, route: string) {
+  return page.locator(`.page-stack__page[data-route="${route}"]`)
+}
+
+/** Taps `target` on the page and waits for a popup or dialog to stand open. */
+async function openPopup(page: Page, route: string, target: string): Promise<void> {
+  await pageOf(page, route).locator(target).first().click()
+  await page.locator('.van-popup:visible, .van-dialog:visible').first().waitFor()
+  // Let the popup's own transition end before the audit reads colours.
+  await page.waitForTimeout(400)
+}
+
+const STATES: AuditState[] = [
+  ...PAGE_VISITS.map((visit) => ({ name: visit.route, visit })),
+  { name: 'privacy consent', visit: visitOf('pages/public/guide'), firstStart: true },
+  {
+    name: 'language switch',
+    visit: visitOf('pages/public/login'),
+    prepare: (page) => openPopup(page, 'pages/public/login', '.change-lang'),
+  },
+]
+
+const PHONES = 3
+
+let token: StandInToken
+const phones: AuditPhone[] = []
+const idle: AuditPhone[] = []
+const waiting: ((phone: AuditPhone) => void)[] = []
+const results = new Map<string, AuditResult>()
+
+function takePhone(): Promise<AuditPhone> {
+  const phone = idle.pop()
+  return phone ? Promise.resolve(phone) : new Promise((resolve) => waiting.push(resolve))
+}
+
+function givePhone(phone: AuditPhone): void {
+  const next = waiting.shift()
+  if (next) next(phone)
+  else idle.push(phone)
+}
+
+async function arrange(page: Page, state: AuditState): Promise<void> {
+  // A file of the client's own origin, so that storage is written before the client starts.
+  await page.goto(`${baseUrl()}/favicon.ico`)
+  await page.evaluate(
+    ({ signedIn, firstStart, token }) => {
+      localStorage.clear()
+      if (!firstStart) localStorage.setItem('privacy_consent_version', JSON.stringify('1'))
+      const persisted: Record<string, unknown> = { vuex_local: 'zh-cn' }
+      if (signedIn) Object.assign(persisted, { vuex_token: token, vuex_member: token.loginInfo, vuex_role_code: token.loginInfo.role_code })
+      localStorage.setItem('KESTRALON', JSON.stringify(persisted))
+    },
+    { signedIn: state.visit.signedIn, firstStart: state.firstStart ?? false, token },
+  )
+  if (state.firstStart) {
+    await page.goto(`${baseUrl()}/?first=1#/${state.visit.route}`)
+    await page.getByRole('dialog').waitFor()
+  } else {
+    await openPage(page, state.visit)
+  }
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(300)
+  await state.prepare?.(page)
+}
+
+beforeAll(async () => {
+  await testApi('/__test/reset', {})
+  token = await fetchToken()
+  for (let index = 0; index < PHONES; index += 1) phones.push(await openAuditPhone())
+  idle.push(...phones)
+})
+
+afterAll(async () => {
+  await Promise.all(phones.map((phone) => phone.close()))
+  const lines = [...results].map(([name, result]) => {
+    const kept = [...new Set(result.findings.filter(isKept).map((finding) => KEPT_COLOURS[foreground(finding)!]))]
+    return `${String(result.score).padStart(3)}  ${name}${kept.length ? `  (kept: ${kept.join(', ')})` : ''}`
+  })
+  console.log(`Accessibility scores\n${lines.join('\n')}`)
+})
+
+describe('accessibility audit', () => {
+  it.concurrent.each(STATES)('$name', { timeout: 120000 }, async (state) => {
+    const phone = await takePhone()
+    try {
+      await arrange(phone.page, state)
+      const result = await phone.audit()
+      results.set(state.name, result)
+      const allowed = STILL_OPEN[state.name] ?? []
+      const open = result.findings.filter((finding) => !isKept(finding))
+      const unexpected = open.filter((finding) => !allowed.includes(finding.audit))
+      expect(unexpected.map((finding) => `${finding.audit}: ${finding.snippet} ${finding.explanation.split('\n')[0]}`)).toEqual([])
+      expect(allowed.filter((audit) => !open.some((finding) => finding.audit === audit)), 'mended: take off STILL_OPEN').toEqual([])
+      if (result.findings.length === 0) expect(result.score).toBeGreaterThanOrEqual(95)
+    } finally {
+      givePhone(phone)
+    }
+  })
+})
