@@ -1,0 +1,15 @@
+// Names for screen readers where the toolkit draws a control without text.
+import { t } from '@/locale'
+
+export interface NamedPopupAttrs {
+  'aria-label': string
+  overlayProps: { 'aria-label': string }
+}
+
+/**
+ * Attributes for a toolkit popup: the dialog gets `name`, and its overlay, which closes
+ * it on a tap and is announced as a button, is named "close".
+ */
+export function namedPopup(name: string): NamedPopupAttrs {
+  return { 'aria-label': name, overlayProps: { 'aria-label': t('common.close') } }
+}
