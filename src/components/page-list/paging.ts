@@ -9,6 +9,12 @@ export const PAGE_SIZE = 10
 
 export type SearchData = Record<string, unknown>
 
+/** What a page may ask of its paged list: both start again from the first page. */
+export interface PageListHandle {
+  initPage: () => void
+  reload: (query?: SearchData) => void
+}
+
 /**
  * The body for page `pageNumber`: the page fields, then every field of the query
  * over them. The conditions are built fresh each time, so a page never carries the

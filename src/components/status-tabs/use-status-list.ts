@@ -2,15 +2,11 @@
 // the list's query, searches that keep the selected status, and the reload after an action.
 import { ref } from 'vue'
 import type { StatusCounts } from '@/api/model/basic'
+import type { PageListHandle } from '@/components/page-list/paging'
 import type { SearchCriteria } from '@/components/search-filter/criteria'
 import type { Envelope } from '@/static/js/request'
 import type { RequireStatus } from '@/static/js/freight-codes'
 import { useStatusCounts } from './use-status-counts'
-
-export interface PageListHandle {
-  initPage: () => void
-  reload: (query?: Record<string, unknown>) => void
-}
 
 export interface StatusListOptions<Search extends Record<string, unknown>> {
   /** The list's query, reactive; the page list copies it at every restart. */
