@@ -7,6 +7,7 @@ import { t, setLocale } from '@/locale'
 import { getState, setState, type LanguageCode, type RoleCode } from '@/store'
 import { getPatchInfo, type RoleEntry } from '@/api/model/basic'
 import { PASSWORD_MAX_LENGTH } from '@/components/password-input/password-input'
+import { isPasswordLength, isPasswordPattern } from '@/components/password-input/password-rules'
 import { emit } from '@/platform/bus'
 import { reLaunch } from '@/platform/router'
 import { setShellLanguage } from '@/platform/shell'
@@ -78,24 +79,7 @@ export async function storeSignIn(data: unknown, options: SignInOptions = {}): P
 }
 
 // ---------------------------------------------------------------------------
-// The keyboard's Enter / Go key
-
-/**
- * A keydown handler for a whole form: Enter (the Go key of a phone keyboard) submits.
- * An Enter that ends an input method's composition is the user picking characters, not sending.
- */
-export function submitOnEnter(submit: () => unknown): (event: KeyboardEvent) => void {
-  return (event) => {
-    if (event.key !== 'Enter' || event.isComposing || event.keyCode === 229) return
-    event.preventDefault()
-    void submit()
-  }
-}
-
-// ---------------------------------------------------------------------------
 // Field checks
-
-const PASSWORD_CHARACTERS = /^[0-9A-Za-z!@#$%^&*()\-_=+[\]{}|;:'",.<>/?~]{6,20}$/
 
 /** The platform's own domain, shown after a work code; a setting of the deployment. */
 export const PLATFORM_DOMAIN: string = settings.platformDomain
@@ -103,17 +87,7 @@ export const PLATFORM_DOMAIN: string = settings.platformDomain
 // The inputs' cap is the length rule's upper bound.
 export { PASSWORD_MAX_LENGTH }
 
-export { isCode, isEmail, isMobile }
-export const isPasswordLength = (value: unknown): boolean => {
-  const length = [...textOf(value)].length
-  return length >= 6 && length <= PASSWORD_MAX_LENGTH
-}
-/** Allowed characters only, and at least two of the kinds digit, letter, symbol. */
-export const isPasswordPattern = (value: unknown): boolean => {
-  const text = textOf(value)
-  if (!PASSWORD_CHARACTERS.test(text)) return false
-  return [/\d/, /[A-Za-z]/, /[^0-9A-Za-z]/].filter((kind) => kind.test(text)).length >= 2
-}
+export { isCode, isEmail, isMobile, isPasswordLength, isPasswordPattern }
 
 export type ContactField = 'mobile' | 'email' | 'code' | 'password' | 'confirm_password'
 export type FieldRules<F extends string> = Record<F, FieldRule[]>

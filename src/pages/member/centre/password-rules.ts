@@ -2,7 +2,7 @@
 
 import type { FieldRule } from 'vant'
 import { check, required, textOf } from '@/components/contact-code/contact-rules'
-import { isPasswordLength, isPasswordPattern } from '@/pages/public/sign-in'
+import { isPasswordLength, isPasswordPattern } from '@/components/password-input/password-rules'
 import type { ChangePasswordForm } from '@/api/model/member'
 
 export type PasswordField = keyof ChangePasswordForm

@@ -4,7 +4,7 @@
 import type { FieldRule } from 'vant'
 import type { SubAccountForm, SubAccountRecord } from '@/api/model/member'
 import { check, required, textOf } from '@/components/contact-code/contact-rules'
-import { isPasswordLength, isPasswordPattern } from '@/pages/public/sign-in'
+import { isPasswordLength, isPasswordPattern } from '@/components/password-input/password-rules'
 import { sameCode } from '@/static/js/codes'
 import { objCopy } from '@/static/js/utils'
 
