@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant/es/dialog'
-import { showModal } from './ui'
+import { hideLoading, hideToast, showLoading, showModal, showToast } from './ui'
 
 const confirmButton = () => document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!
 
@@ -37,5 +37,35 @@ describe('confirm dialog', () => {
     await flushPromises()
     confirmButton().click()
     await expect(result).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('loading and messages', () => {
+  const visibleToast = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')].find((toast) => toast.style.display !== 'none')?.textContent?.trim()
+
+  afterEach(async () => {
+    hideToast()
+    await flushPromises()
+  })
+
+  it('closing the loading keeps a message shown meanwhile', async () => {
+    showLoading('Loading')
+    await flushPromises()
+    expect(visibleToast()).toBe('Loading')
+    showToast('Refused: the price is missing')
+    hideLoading()
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    expect(visibleToast()).toBe('Refused: the price is missing')
+  })
+
+  it('closing the loading closes it when nothing came in between', async () => {
+    showLoading('Loading')
+    await flushPromises()
+    hideLoading()
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    expect(visibleToast()).toBeUndefined()
   })
 })

@@ -11,8 +11,13 @@ export interface ToastOptions {
   duration?: number
 }
 
+// The toolkit shows one toast at a time: a message shown while loading takes the loading
+// toast's place, and closing "the loading" then must leave that message alone.
+let loadingShown = false
+
 export function showToast(options: ToastOptions | string): void {
   const { title, icon = 'none', duration = 2000 } = typeof options === 'string' ? { title: options } : options
+  loadingShown = false
   vantToast({
     message: String(title ?? ''),
     type: icon === 'none' ? 'text' : icon,
@@ -23,14 +28,18 @@ export function showToast(options: ToastOptions | string): void {
 }
 
 export function hideToast(): void {
+  loadingShown = false
   closeToast()
 }
 
 export function showLoading(title = ''): void {
+  loadingShown = true
   showLoadingToast({ message: title, forbidClick: true, duration: 0 })
 }
 
 export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
   closeToast()
 }
 

@@ -19,8 +19,16 @@ const FAULTS = [
   'http-502',
   'refusal-no-message',
   'hang',
+  'network-gone',
 ] as const
 type FaultKind = (typeof FAULTS)[number]
+
+/** Every API call is a POST; the client's own files still load, as after a drop mid-use. */
+async function loseNetwork(context: BrowserContext): Promise<void> {
+  await context.route('**/*', (route) =>
+    route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue(),
+  )
+}
 
 /** Tabs per context: the pages of one fault are visited four at a time. */
 const TABS = 4
@@ -99,6 +107,7 @@ async function visitEveryPage(token: StandInToken, kind: FaultKind | 'none'): Pr
     const made = await newPhone()
     phones.push(made)
     await watchErrors(made.context)
+    if (kind === 'network-gone') await loseNetwork(made.context)
     if (signedIn) {
       await made.page.goto(`${baseUrl()}/#/pages/public/guide`)
       await storeSignIn(made.page, token)
@@ -139,7 +148,7 @@ describe('a broken server', () => {
   it.each(FAULTS)('every page keeps working when every call meets "%s"', async (kind: FaultKind) => {
     const token = await fetchToken()
     // The sign-in is stored by the test itself: every call of the client meets the fault.
-    await testApi('/__test/fault', { path: '*', kind })
+    if (kind !== 'network-gone') await testApi('/__test/fault', { path: '*', kind })
     const results = await visitEveryPage(token, kind)
     await testApi('/__test/fault', {})
     const broken = results

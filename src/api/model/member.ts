@@ -118,7 +118,9 @@ export const subAccountSave = (body: SubAccountForm) => post(`${prefix}subAccoun
 /** Toggles the sub-account; `data` is its new status. */
 export const subAccountStatus = (body: IdBody) => post<number | string>(`${prefix}subAccountStatus`, body, flags)
 
-export const getMemberInfo = (body?: object) => post<MemberRecord>(`${prefix}getMemberInfo`, body, silentFlags)
+/** Silent; `custom` lets a check that must settle take the failed answer (`catch`). */
+export const getMemberInfo = (body?: object, custom: Partial<RequestFlags> = {}) =>
+  post<MemberRecord>(`${prefix}getMemberInfo`, body, { ...silentFlags, ...custom })
 
 export const changeSubProfile = (body: NamePasswordBody) => post(`${prefix}changeSubProfile`, body, flags)
 

@@ -51,6 +51,8 @@ const locale = vi.hoisted(() => ({
       'common.copysuccess': 'Copied',
       'auth.auth_tips.modal': 'Please verify first',
       'auth.auth_action.go_auth': 'Verify',
+      'common.network_error': 'Network trouble',
+      'common.request_failed': 'Try again',
       'shipType.30': 'Fishing',
       'shipType.35': 'Military',
       'shipType.100': 'Reserved',
@@ -611,10 +613,28 @@ describe('checkAuth', () => {
     if (calls) expect(router.redirectTo).toHaveBeenCalledWith('/pages/member/auth')
   })
 
-  it('gives no result when the member cannot be fetched', async () => {
-    api.getMemberInfo.mockRejectedValue(new Error('offline'))
-    await expect(settled(checkAuth())).resolves.toBe('pending')
+  it.each([
+    ['a lost answer', () => api.getMemberInfo.mockRejectedValue(new Error('Network Error')), 'Network trouble'],
+    ['a record that is not one', () => api.getMemberInfo.mockResolvedValue({ code: 200, message: 'success', data: null }), 'Network trouble'],
+    ['a list for a record', () => api.getMemberInfo.mockResolvedValue({ code: 200, message: 'success', data: [] }), 'Network trouble'],
+    ['a body that is no envelope', () => api.getMemberInfo.mockRejectedValue('<html>'), 'Network trouble'],
+    ['a refusal without words', () => api.getMemberInfo.mockRejectedValue({ code: 500, message: '' }), 'Try again'],
+    ['a refusal', () => api.getMemberInfo.mockRejectedValue({ code: 500, message: 'Service paused' }), 'Service paused'],
+  ])('settles false on %s, with a message and no dialog', async (_, answer, message) => {
+    setState('vuex_token', { accessToken: 'a' })
+    answer()
+    await expect(checkAuth()).resolves.toBe(false)
+    expect(api.getMemberInfo).toHaveBeenCalledWith(undefined, { catch: true })
+    await flush()
+    expect(ui.showToast).toHaveBeenCalledWith(message)
     expect(ui.showModal).not.toHaveBeenCalled()
+  })
+
+  it('adds nothing when the failed check signed the member out', async () => {
+    api.getMemberInfo.mockRejectedValue({ code: 401, message: 'login timeout' })
+    await expect(checkAuth()).resolves.toBe(false)
+    await flush()
+    expect(ui.showToast).not.toHaveBeenCalled()
   })
 })
 

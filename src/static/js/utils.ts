@@ -309,10 +309,33 @@ export function getMemberInfo(): Promise<Partial<MemberRecord>> {
 
 export const AUTH_PAGE = '/pages/member/auth'
 
-/** True for a verified member; otherwise false at once, and the verification page is offered. */
+/** What a member check that got no member record says: the server's words, or the network's. */
+function failedCheckMessage(answer: unknown): string {
+  const refusal = isRecord(answer) && !(answer instanceof Error) && 'code' in answer && answer.code !== 200
+  if (!refusal) return t('common.network_error')
+  const message = answer.message
+  return typeof message === 'string' && message.trim() !== '' ? message : t('common.request_failed')
+}
+
+/**
+ * True for a verified member; otherwise false at once, and the verification page is offered.
+ * A check that gets no member record also gives false, with a message: the tap that asked
+ * must not wait for ever on a broken or lost answer.
+ */
 export async function checkAuth(showCancel = true): Promise<boolean> {
-  const member = await getMemberInfo()
-  if (sameCode(member?.auth_status, 1)) return true
+  let answer: unknown
+  try {
+    answer = await fetchMemberInfo(undefined, { catch: true })
+  } catch (error) {
+    answer = error
+  }
+  const member = isRecord(answer) && answer.code === 200 && isRecord(answer.data) ? answer.data : undefined
+  if (!member) {
+    // A refused sign-in has already sent the member to the guide page; nothing to add there.
+    if (await checkLogin()) showToast(failedCheckMessage(answer))
+    return false
+  }
+  if (sameCode(member.auth_status, 1)) return true
   // The caller has its false first and goes on while the dialog is shown; opened the
   // other way round, a dialog the caller opens on false would replace this one.
   setTimeout(() => {
