@@ -11,6 +11,7 @@ import type { ToastOptions } from '@/platform/ui'
 import { t } from '@/locale'
 import { DEFAULT_SHIPPING_TYPE, transportOptionsOf, type ShippingType, type TransportOption } from '@/static/js/freight-codes'
 import { createPlacePicker } from '@/components/select-region/place-picker'
+import { useUploadSubmit } from '@/components/upload-image/use-upload-submit'
 import {
   applyRegionChoice,
   formFromRecord,
@@ -58,7 +59,6 @@ export function createEditor(deps: EditorDeps) {
   const form = ref(newForm()) as Ref<EditorForm>
   const minDate = Date.now()
   const scrollInto = ref('')
-  const isSubmit = ref(false)
   const shippingTypeList = ref<ShippingTypeTable>({})
   const transportList = ref<TransportOption[]>([])
   const places = createPlacePicker({
@@ -67,8 +67,8 @@ export function createEditor(deps: EditorDeps) {
     apply: (side, choice) => applyRegionChoice(form.value, side, choice),
     saveSuggested: deps.saveSuggested,
   })
-  /** Pictures picked but not yet stored: their addresses are not in the value yet. */
-  const picturesUploading = ref(false)
+  const sending = useUploadSubmit({ fields: ['cargo_img'], tell: (title) => deps.showToast({ title }) })
+  const isSubmit = sending.running
 
   let returnTimer: ReturnType<typeof setTimeout> | undefined
   let returnPending = false
@@ -155,7 +155,7 @@ export function createEditor(deps: EditorDeps) {
   }
 
   function onUploading(busy: boolean): void {
-    picturesUploading.value = busy
+    sending.onUploading('cargo_img', busy)
   }
 
   function returnAfterSave(): void {
@@ -183,10 +183,7 @@ export function createEditor(deps: EditorDeps) {
   async function submit(validate: Validate, scrollTo: (anchor: string) => void): Promise<boolean> {
     scrollInto.value = ''
     if (!formShow.value || isSubmit.value) return false
-    if (picturesUploading.value) {
-      deps.showToast({ title: t('upload.wait_uploading') })
-      return false
-    }
+    if (!sending.uploadsDone()) return false
     try {
       await validate()
     } catch (failures) {
@@ -194,24 +191,25 @@ export function createEditor(deps: EditorDeps) {
       if (scrollInto.value) scrollTo(scrollInto.value)
       return false
     }
-    isSubmit.value = true
-    let envelope: Envelope<unknown>
-    try {
-      envelope = await deps.save(saveBody(form.value))
-    } catch {
-      isSubmit.value = false
-      return false
-    }
-    // Another code: the request rules have shown the server's message; all typed stays.
-    if (envelope.code !== 200) {
-      isSubmit.value = false
-      return false
-    }
-    deps.notify(REFRESH_NOTICE)
-    deps.showToast({ title: t('order.order_save_success'), duration: SUCCESS_TOAST_MS })
-    // The button stays disabled until the editor has gone.
-    if (!disposed) returnTimer = setTimeout(returnAfterSave, SUCCESS_TOAST_MS)
-    return true
+    const accepted = await sending.run(
+      async () => {
+        let envelope: Envelope<unknown>
+        try {
+          envelope = await deps.save(saveBody(form.value))
+        } catch {
+          return false
+        }
+        // Another code: the request rules have shown the server's message; all typed stays.
+        if (envelope.code !== 200) return false
+        deps.notify(REFRESH_NOTICE)
+        deps.showToast({ title: t('order.order_save_success'), duration: SUCCESS_TOAST_MS })
+        if (!disposed) returnTimer = setTimeout(returnAfterSave, SUCCESS_TOAST_MS)
+        return true
+      },
+      // The button stays disabled until the editor has gone.
+      (saved) => saved,
+    )
+    return accepted === true
   }
 
   /** The page leaves the stack: nothing of it may act afterwards. */
@@ -234,7 +232,6 @@ export function createEditor(deps: EditorDeps) {
     shippingTypeList,
     transportList,
     ...places,
-    picturesUploading,
     load,
     tapShippingType,
     changeTransport,

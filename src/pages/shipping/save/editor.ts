@@ -2,7 +2,7 @@
 // tiles, the places, the ship lookup, the uploads, the submit and the return after a
 // save. Everything it reaches outside is handed in, so it is tested without mounting.
 
-import { reactive, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { CountryRecord, Id, ShippingTypeTable } from '@/api/model/basic'
 import type { ShipRecord, ShippingForm, ShippingRecord } from '@/api/model/shipping'
 import type { Envelope } from '@/static/js/request'
@@ -10,6 +10,7 @@ import type { ToastOptions } from '@/platform/ui'
 import { t } from '@/locale'
 import { createPlacePicker } from '@/components/select-region/place-picker'
 import { createShipLookup } from '@/components/ship-lookup/ship-lookup'
+import { useUploadSubmit } from '@/components/upload-image/use-upload-submit'
 import type { ShippingType } from '@/static/js/freight-codes'
 import { isEmpty } from '@/static/js/utils'
 import { applyRegionChoice, formFromRecord, newForm, saveBody, wholeNumber, type ShipmentForm } from './form'
@@ -39,6 +40,8 @@ export type Validate = () => Promise<unknown>
 
 export type PictureField = 'cargo_img' | 'way_bill'
 
+const PICTURE_FIELDS: readonly PictureField[] = ['cargo_img', 'way_bill']
+
 export function createShipmentEditor(deps: ShipmentEditorDeps) {
   const mode = ref<EditorMode>('add')
   const formShow = ref(false)
@@ -46,10 +49,9 @@ export function createShipmentEditor(deps: ShipmentEditorDeps) {
   const footerShow = ref(true)
   const scrollInto = ref('')
   const shippingTypeList = ref<ShippingTypeTable>({})
-  const isSubmit = ref(false)
   const form = ref(newForm()) as Ref<ShipmentForm>
-  /** Pictures picked but not stored yet, per uploader: their addresses are not in the value. */
-  const uploading = reactive<Record<PictureField, boolean>>({ cargo_img: false, way_bill: false })
+  const sending = useUploadSubmit({ fields: PICTURE_FIELDS, tell: (title) => deps.showToast({ title }) })
+  const { uploading, running: isSubmit } = sending
 
   const places = createPlacePicker({
     listKey: (side) => `${side}_shipping`,
@@ -133,7 +135,7 @@ export function createShipmentEditor(deps: ShipmentEditorDeps) {
   }
 
   function onUploading(field: PictureField, busy: boolean): void {
-    uploading[field] = busy
+    sending.onUploading(field, busy)
   }
 
   /** A tap anywhere on the page outside the ship rows. */
@@ -150,10 +152,7 @@ export function createShipmentEditor(deps: ShipmentEditorDeps) {
     if (!formShow.value || isSubmit.value || saved) return false
     // The name sent must be the picked ship's, as the tap outside the field would make it.
     if (form.value.shipping_type === 'SEA') lookup.settle()
-    if (uploading.cargo_img || uploading.way_bill) {
-      deps.showToast({ title: t('upload.wait_uploading') })
-      return false
-    }
+    if (!sending.uploadsDone()) return false
     try {
       await validate()
     } catch (failures) {
@@ -161,17 +160,14 @@ export function createShipmentEditor(deps: ShipmentEditorDeps) {
       if (scrollInto.value) scrollTo(scrollInto.value)
       return false
     }
-    isSubmit.value = true
-    let envelope: Envelope<unknown>
+    let envelope: Envelope<unknown> | undefined
     try {
-      envelope = await deps.save(saveBody(form.value))
+      envelope = await sending.run(() => deps.save(saveBody(form.value)))
     } catch {
       return false
-    } finally {
-      isSubmit.value = false
     }
     // Another code: the request rules have shown the server's message; all typed stays.
-    if (envelope.code !== 200 || disposed) return false
+    if (!envelope || envelope.code !== 200 || disposed) return false
     saved = true
     deps.showToast({ title: t('order.save_success') })
     deps.leave()
