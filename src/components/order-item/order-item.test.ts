@@ -169,6 +169,19 @@ describe('order-item', () => {
     expect(opened).toBe(1)
   })
 
+  it.each(['Enter', ' '])('the key %j on the card opens it as a tap does; on an action of the foot it does not', async (key) => {
+    let opened = 0
+    const card = mount(OrderItem, {
+      props: { info: record(), source: 'public', onClick: () => opened++ },
+      slots: { foot: () => h(OrderAction, { text: 'Quote' }) },
+      global: { plugins: [i18n] },
+    })
+    await card.get('.action-item').trigger('keydown', { key })
+    expect(opened).toBe(0)
+    await card.trigger('keydown', { key })
+    expect(opened).toBe(1)
+  })
+
   it('has no foot without the slot', () => {
     expect(mountCard({ info: record() }).find('[data-testid="order-foot"]').exists()).toBe(false)
   })

@@ -255,4 +255,32 @@ describe('page-list', () => {
     expect(wrapper.find('.own-empty').exists()).toBe(true)
     expect(wrapper.find('.page-list__empty').exists()).toBe(false)
   })
+
+  it('is a feed only while it holds rows; the search part and the failed text stay outside it', async () => {
+    const { listFn, pending } = controlledList()
+    wrapper = mount(PageList, {
+      props: { listFn } as { listFn: (request: PageRequest) => Promise<unknown> },
+      slots: {
+        search: () => h('button', { class: 'search' }, 'filter'),
+        content: ({ data }: { data: unknown[] }) => (data as Row[]).map((row) => h('div', { key: row.id, class: 'row', role: 'article' })),
+      },
+      global: { plugins: [i18n] },
+    })
+    const feed = () => wrapper!.find('[role="feed"]')
+    await flushPromises()
+    pending[0].resolve(page([], 0))
+    await flushPromises()
+    expect(feed().exists()).toBe(false)
+    expect(wrapper.find('.page-list__empty img').attributes('alt')).toBe('')
+    wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    pending[1].resolve(page(ids(1, 10), 20))
+    await flushPromises()
+    expect(feed().findAll('.row')).toHaveLength(10)
+    expect(feed().find('.search').exists()).toBe(false)
+    await askNextPage()
+    pending[2].reject(new Error('offline'))
+    await flushPromises()
+    expect(wrapper.find('.van-list__error-text').element.tagName).toBe('BUTTON')
+    expect(feed().find('.van-list__error-text').exists()).toBe(false)
+  })
 })

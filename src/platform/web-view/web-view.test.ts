@@ -9,7 +9,7 @@ let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
 function open(src = SRC) {
-  wrapper = mount(WebView, { props: { src } })
+  wrapper = mount(WebView, { props: { src, title: 'Map' } })
   const frame = wrapper.find('iframe').element as HTMLIFrameElement
   // The test runner loads no frame pages (and the frame stays detached): give it a window of its own.
   const own = { name: 'frame window' }
