@@ -37,6 +37,7 @@ const en: MessagePack = {
     add_picture: 'Add a picture',
     tracking_map: 'Shipment tracking map',
     load_planner: 'Container load planner',
+    copy_link: 'Copy link',
   },
   account: {
     role_title: 'Select Your Role',

@@ -37,6 +37,7 @@ const ru: MessagePack = {
     add_picture: 'Добавить фото',
     tracking_map: 'Карта отслеживания груза',
     load_planner: 'Планировщик загрузки контейнера',
+    copy_link: 'Скопировать ссылку',
   },
   account: {
     role_title: 'Выберите роль',

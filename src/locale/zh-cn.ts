@@ -37,6 +37,7 @@ const zhCn: MessagePack = {
     add_picture: '添加图片',
     tracking_map: '运输轨迹地图',
     load_planner: '装箱方案规划',
+    copy_link: '复制链接',
   },
   account: {
     role_title: '选择身份',

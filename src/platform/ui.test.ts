@@ -38,6 +38,17 @@ describe('confirm dialog', () => {
     confirmButton().click()
     await expect(result).resolves.toEqual({ confirm: true, cancel: false })
   })
+
+  it.each([
+    ['its title', { title: 'Delete shipment', content: 'It cannot be undone.' }, 'Delete shipment'],
+    ['its message, without a title', { content: 'Delete this shipment?' }, 'Delete this shipment?'],
+  ])('is named by %s', async (_name, options, name) => {
+    void showModal(options)
+    await flushPromises()
+    const dialog = document.querySelector('.van-dialog')!
+    expect(dialog.getAttribute('aria-label')).toBe(name)
+    expect(dialog.hasAttribute('aria-labelledby')).toBe(false)
+  })
 })
 
 describe('loading and messages', () => {

@@ -80,6 +80,10 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: options.confirmColor,
     allowHtml: false,
     beforeClose: beforeCloseOf(options.beforeConfirm),
+    // The toolkit puts the text itself in aria-labelledby, which names nothing: a dialog
+    // is named by its title, or by its message when it has none.
+    'aria-labelledby': undefined,
+    'aria-label': options.title || options.content || undefined,
   }
   const opened =
     options.showCancel === false

@@ -13,3 +13,11 @@ export interface NamedPopupAttrs {
 export function namedPopup(name: string): NamedPopupAttrs {
   return { 'aria-label': name, overlayProps: { 'aria-label': t('common.close') } }
 }
+
+/**
+ * The same for a toolkit dialog, whose own aria-labelledby holds its title text rather
+ * than an element's id, and so names nothing.
+ */
+export function namedDialog(name: string): NamedPopupAttrs & { 'aria-labelledby': undefined } {
+  return { ...namedPopup(name), 'aria-labelledby': undefined }
+}
