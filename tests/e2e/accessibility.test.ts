@@ -36,6 +36,11 @@ const STILL_OPEN: Record<string, string[]> = {
   'pages/shipping/save': ['label'],
   'privacy consent': ['aria-dialog-name', 'link-in-text-block'],
   'language switch': ['aria-command-name', 'aria-dialog-name', 'aria-input-field-name'],
+  // Controls of the other accessibility work, inside the lists' popups.
+  'cancel reason': ['aria-command-name', 'aria-dialog-name'],
+  'search filter': ['aria-input-field-name'],
+  deliver: ['label'],
+  'ship lookup': ['label'],
 }
 
 interface AuditState {
@@ -45,6 +50,8 @@ interface AuditState {
   firstStart?: boolean
   /** Brings the page into the state to audit (opens a popup, say). */
   prepare?: (page: Page) => Promise<void>
+  /** Signed in as this seeded member (account, password) in place of the shipper. */
+  member?: [string, string]
 }
 
 function visitOf(route: string): PageVisit {
@@ -65,6 +72,71 @@ async function openPopup(page: Page, route: string, target: string): Promise<voi
   await page.waitForTimeout(400)
 }
 
+const KHORGOS: [string, string] = ['khorgos@quillmar.test', 'Truck5678']
+
+/** The page at `route` with another query than its usual visit. */
+function visitWith(route: string, query: string): PageVisit {
+  return { ...visitOf(route), query }
+}
+
+// The lists' popups and dialogs, each opened by the member who may open it.
+const LIST_STATES: AuditState[] = [
+  {
+    name: 'offer list',
+    visit: visitOf('pages/order/index'),
+    prepare: (page) => openPopup(page, 'pages/order/index', '[data-row="1"] [data-testid="foot-offers"]'),
+  },
+  {
+    name: 'cancel reason',
+    visit: visitOf('pages/order/index'),
+    prepare: (page) => openPopup(page, 'pages/order/index', '[data-row="3"] [data-testid="foot-cancel"]'),
+  },
+  {
+    name: 'search filter',
+    visit: visitOf('pages/index/index'),
+    member: KHORGOS,
+    prepare: (page) => openPopup(page, 'pages/index/index', '[data-testid="search-open"]'),
+  },
+  {
+    name: 'deliver',
+    visit: visitWith('pages/order/info', 'id=18'),
+    member: KHORGOS,
+    prepare: (page) => openPopup(page, 'pages/order/info', '[data-testid="info-deliver"]'),
+  },
+  {
+    name: 'shipment deletion',
+    visit: visitOf('pages/shipping/index'),
+    member: KHORGOS,
+    prepare: (page) => openPopup(page, 'pages/shipping/index', '[data-testid="shipping-delete"]'),
+  },
+  {
+    name: 'ship lookup',
+    visit: visitWith('pages/shipping/save', 'require_id=14'),
+    member: KHORGOS,
+    prepare: async (page) => {
+      const editor = pageOf(page, 'pages/shipping/save')
+      await editor.getByTestId('tile-SEA').click()
+      await editor.getByTestId('ship-lookup').locator('input').pressSequentially('star')
+      await editor.getByTestId('ship-row').first().waitFor()
+    },
+  },
+  {
+    name: 'plan share',
+    visit: visitOf('pages/pack3d/index'),
+    prepare: (page) => openPopup(page, 'pages/pack3d/index', '[data-testid="plan-share"]'),
+  },
+  {
+    name: 'account deletion',
+    visit: visitOf('pages/member/info'),
+    prepare: (page) => openPopup(page, 'pages/member/info', '[data-testid="delete-account"]'),
+  },
+  {
+    name: 'sign-out sheet',
+    visit: visitOf('pages/member/index'),
+    prepare: (page) => openPopup(page, 'pages/member/index', '[data-code="logout"]'),
+  },
+]
+
 const STATES: AuditState[] = [
   ...PAGE_VISITS.map((visit) => ({ name: visit.route, visit })),
   { name: 'privacy consent', visit: visitOf('pages/public/guide'), firstStart: true },
@@ -73,11 +145,20 @@ const STATES: AuditState[] = [
     visit: visitOf('pages/public/login'),
     prepare: (page) => openPopup(page, 'pages/public/login', '.change-lang'),
   },
+  ...LIST_STATES,
 ]
 
 const PHONES = 3
 
 let token: StandInToken
+const memberTokens = new Map<string, Promise<StandInToken>>()
+
+function tokenOf(state: AuditState): Promise<StandInToken> {
+  if (!state.member) return Promise.resolve(token)
+  const [account, password] = state.member
+  if (!memberTokens.has(account)) memberTokens.set(account, fetchToken(account, password))
+  return memberTokens.get(account)!
+}
 const phones: AuditPhone[] = []
 const idle: AuditPhone[] = []
 const waiting: ((phone: AuditPhone) => void)[] = []
@@ -105,7 +186,7 @@ async function arrange(page: Page, state: AuditState): Promise<void> {
       if (signedIn) Object.assign(persisted, { vuex_token: token, vuex_member: token.loginInfo, vuex_role_code: token.loginInfo.role_code })
       localStorage.setItem('KESTRALON', JSON.stringify(persisted))
     },
-    { signedIn: state.visit.signedIn, firstStart: state.firstStart ?? false, token },
+    { signedIn: state.visit.signedIn, firstStart: state.firstStart ?? false, token: await tokenOf(state) },
   )
   if (state.firstStart) {
     await page.goto(`${baseUrl()}/?first=1#/${state.visit.route}`)

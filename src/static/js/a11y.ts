@@ -3,15 +3,16 @@ import { t } from '@/locale'
 
 export interface NamedPopupAttrs {
   'aria-label': string
-  overlayProps: { 'aria-label': string }
+  overlayProps?: { 'aria-label': string }
 }
 
 /**
  * Attributes for a toolkit popup: the dialog gets `name`, and its overlay, which closes
- * it on a tap and is announced as a button, is named "close".
+ * it on a tap and is announced as a button, is named "close". An overlay that does not
+ * close the popup is no button, and a name on it is not allowed: say so with `overlayCloses`.
  */
-export function namedPopup(name: string): NamedPopupAttrs {
-  return { 'aria-label': name, overlayProps: { 'aria-label': t('common.close') } }
+export function namedPopup(name: string, { overlayCloses = true } = {}): NamedPopupAttrs {
+  return overlayCloses ? { 'aria-label': name, overlayProps: { 'aria-label': t('common.close') } } : { 'aria-label': name }
 }
 
 /**
