@@ -1,9 +1,10 @@
 // Names for screen readers where the toolkit draws a control without text.
+import type { OverlayProps } from 'vant'
 import { t } from '@/locale'
 
 export interface NamedPopupAttrs {
   'aria-label': string
-  overlayProps?: { 'aria-label': string }
+  overlayProps?: Partial<OverlayProps> & { 'aria-label': string }
 }
 
 /**
