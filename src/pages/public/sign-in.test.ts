@@ -13,6 +13,7 @@ import {
   isMobile,
   isPasswordLength,
   isPasswordPattern,
+  loginFailureMessage,
   loginRules,
   roleCodeOf,
   roleEntriesOf,
@@ -294,5 +295,19 @@ describe('storeSignIn', () => {
     expect(getState().vuex_token).toEqual({})
     expect(reLaunch).not.toHaveBeenCalled()
     expect(toast).toHaveBeenCalledWith(t('common.request_failed'))
+  })
+})
+
+describe('loginFailureMessage', () => {
+  it.each([
+    ['a refusal, in the server\'s words', { code: 400, message: 'Wrong password.', data: null }, 'Wrong password.'],
+    ['a refusal without a message', { code: 400, data: null }, 'Request failed, please try again'],
+    ['a refusal with an empty message', { code: 400, message: ' ', data: null }, 'Request failed, please try again'],
+    ['a page in place of an envelope', { code: '', data: '<!doctype html><html></html>' }, 'Request failed, please try again'],
+    ['JSON without an envelope', { code: '', data: { result: 'ok' } }, 'Request failed, please try again'],
+    ['a lost answer', new Error('timeout of 60000ms exceeded'), 'Network error, please try again later'],
+    ['a login error, already handled by the sign-out', { code: 401, message: 'login timeout', data: null }, ''],
+  ])('tells of %s', (_name, failure, shown) => {
+    expect(loginFailureMessage(failure)).toBe(shown)
   })
 })

@@ -15,7 +15,7 @@ import { removeStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { ENTRY_PAGE, readReturnTo, RETURN_TO_KEY } from '@/static/js/pages'
 import { settings } from '@/config'
-import { isUsableToken } from '@/static/js/request'
+import { isUsableToken, LOGIN_ERRORS } from '@/static/js/request'
 import {
   check,
   contactFieldRules,
@@ -76,6 +76,19 @@ export async function storeSignIn(data: unknown, options: SignInOptions = {}): P
   }
   await goback()
   return true
+}
+
+/**
+ * What the login tells of a failure it is handed: the server's wording of a refusal, our
+ * own words for a lost answer or one that says nothing, nothing for a login error (the
+ * request rules have already signed out).
+ */
+export function loginFailureMessage(failure: unknown): string {
+  // Never the transport's own text ("timeout of 60000ms exceeded").
+  if (failure instanceof Error) return t('common.network_error')
+  const message = failure && typeof failure === 'object' ? (failure as { message?: unknown }).message : undefined
+  if (typeof message === 'string' && LOGIN_ERRORS.includes(message)) return ''
+  return typeof message === 'string' && message.trim() !== '' ? message : t('common.request_failed')
 }
 
 // ---------------------------------------------------------------------------
