@@ -112,16 +112,27 @@ describe('login page', () => {
     expect(wrapper!.find('.van-button--primary').classes()).not.toContain('van-button--loading')
   })
 
-  it.each([
-    ['a sign-out message', () => Promise.reject({ code: 401, message: 'LOGIN_ERROR', data: null })],
-    ['a refusal without words', () => Promise.reject({ code: 400, data: null })],
-  ])('shows nothing for %s', async (_name, failure) => {
-    api.login.mockImplementation(failure)
+  it('shows nothing for a sign-out message, which the request rules have acted on', async () => {
+    api.login.mockRejectedValue({ code: 401, message: 'LOGIN_ERROR', data: null })
     await open(Login)
     await fillAndSubmit('13800000001', 'Ship1234')
     expect(api.login).toHaveBeenCalledTimes(1)
     expect(toast).not.toHaveBeenCalled()
     expect(getState().vuex_token).toEqual({})
+  })
+
+  it.each([
+    ['a refusal without words', { code: 400, data: null }],
+    ['a page in place of an envelope', { code: '', data: '<html><body>Service unavailable</body></html>' }],
+  ])('tells of %s in the request-failed words and keeps the form', async (_name, failure) => {
+    api.login.mockRejectedValue(failure)
+    await open(Login)
+    await fillAndSubmit('13800000001', 'Ship1234')
+    expect(api.login).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith(t('common.request_failed'))
+    expect(getState().vuex_token).toEqual({})
+    expect((wrapper!.find('input[name="account"]').element as HTMLInputElement).value).toBe('13800000001')
+    expect(wrapper!.find('.van-button--primary').classes()).not.toContain('van-button--loading')
   })
 
   it('shows the server words of a refusal and keeps the form', async () => {
