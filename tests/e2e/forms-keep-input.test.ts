@@ -360,6 +360,8 @@ function snapshot(fields: Locator) {
       const shown = root.cloneNode(true) as HTMLElement
       for (const countdown of shown.querySelectorAll('[data-testid="code-button"]')) countdown.remove()
       return {
+        // A popup that closed keeps its inputs in the page, out of sight.
+        shown: root.checkVisibility(),
         values: [...root.querySelectorAll('input:not([type="file"]), textarea')].map((input) => (input as HTMLInputElement).value),
         ticks: [...root.querySelectorAll('[aria-checked]'), ...(root.matches('[aria-checked]') ? [root] : [])].map((tick) => tick.getAttribute('aria-checked')),
         text: (shown.textContent ?? '').replace(/\s+/g, ' ').trim(),
