@@ -24,18 +24,6 @@ function isKept(finding: Finding): boolean {
 
 // Findings not mended yet, by state. An entry that no longer fails must come off.
 const STILL_OPEN: Record<string, string[]> = {
-  'pages/public/login': ['aria-command-name'],
-  'pages/public/reg': ['aria-command-name', 'image-alt'],
-  'pages/public/forget': ['aria-command-name'],
-  'pages/public/guide': ['aria-input-field-name', 'image-alt'],
-  'pages/member/change-password': ['aria-command-name'],
-  'pages/member/auth': ['label'],
-  'pages/member/sub-account': ['aria-toggle-field-name'],
-  'pages/member/sub-account-save': ['aria-command-name'],
-  'pages/order/save': ['aria-input-field-name', 'image-alt', 'label'],
-  'pages/shipping/save': ['label'],
-  'privacy consent': ['aria-dialog-name', 'link-in-text-block'],
-  'language switch': ['aria-command-name', 'aria-dialog-name', 'aria-input-field-name'],
   // Controls of the other accessibility work, inside the lists' popups.
   'cancel reason': ['aria-command-name', 'aria-dialog-name'],
   'search filter': ['aria-input-field-name'],
@@ -137,6 +125,42 @@ const LIST_STATES: AuditState[] = [
   },
 ]
 
+// The form controls' popups.
+const FORM_STATES: AuditState[] = [
+  {
+    name: 'registration role sheet',
+    visit: visitOf('pages/public/reg'),
+    prepare: (page) => openPopup(page, 'pages/public/reg', '[data-testid="role-panel"]'),
+  },
+  {
+    name: 'region picker',
+    visit: visitOf('pages/order/save'),
+    prepare: (page) => openPopup(page, 'pages/order/save', '[data-testid="from-place"]'),
+  },
+  {
+    name: 'phone prefix sheet',
+    visit: visitOf('pages/order/save'),
+    prepare: (page) => openPopup(page, 'pages/order/save', '[data-testid="prefix-handle"]'),
+  },
+  {
+    name: 'date-time picker',
+    visit: visitOf('pages/order/save'),
+    prepare: (page) => openPopup(page, 'pages/order/save', '.datetime-picker__field'),
+  },
+  {
+    name: 'offer form',
+    visit: visitOf('pages/index/index'),
+    member: ['freight@quillmar.test', 'Freight123'],
+    prepare: (page) => openPopup(page, 'pages/index/index', '[data-testid="quote"]'),
+  },
+  {
+    name: 'popup input',
+    visit: visitOf('pages/pack3d/index'),
+    prepare: (page) => openPopup(page, 'pages/pack3d/index', '[data-testid="plan-rename"]'),
+  },
+  { name: 'sub-account editor, new', visit: visitWith('pages/member/sub-account-save', '') },
+]
+
 const STATES: AuditState[] = [
   ...PAGE_VISITS.map((visit) => ({ name: visit.route, visit })),
   { name: 'privacy consent', visit: visitOf('pages/public/guide'), firstStart: true },
@@ -146,6 +170,7 @@ const STATES: AuditState[] = [
     prepare: (page) => openPopup(page, 'pages/public/login', '.change-lang'),
   },
   ...LIST_STATES,
+  ...FORM_STATES,
 ]
 
 const PHONES = 3

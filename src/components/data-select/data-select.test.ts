@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { i18n, setLocale } from '@/locale'
 import DataSelect from './data-select.vue'
-import { optionLabel } from './data-select'
+import { optionLabel, stepOption } from './data-select'
 
 const currencies = [
   { code: 1, name: 'USD', sign: '$' },
@@ -105,5 +105,67 @@ describe('data-select', () => {
     ['a cut label', '', 2, 'CN...'],
   ])('labels by %s', (_case, format, strLen, label) => {
     expect(optionLabel(currencies[1], 'name', format, strLen)).toBe(label)
+  })
+
+  it.each<[string, number, 'ArrowDown' | 'ArrowUp', number, number]>([
+    ['down from none is the first', -1, 'ArrowDown', 3, 0],
+    ['up from none is the last', -1, 'ArrowUp', 3, 2],
+    ['down goes on', 0, 'ArrowDown', 3, 1],
+    ['down from the last wraps to the first', 2, 'ArrowDown', 3, 0],
+    ['up from the first wraps to the last', 0, 'ArrowUp', 3, 2],
+    ['an index past a shortened list starts again', 5, 'ArrowDown', 3, 0],
+    ['an empty list has no option', -1, 'ArrowDown', 0, -1],
+  ])('steps with the arrows: %s', (_case, current, key, count, next) => {
+    expect(stepOption(current, key, count)).toBe(next)
+  })
+
+  it('is worked by keys alone: the arrows open and walk the list, Enter takes the option', async () => {
+    open({ modelValue: 1 })
+    const formKeys: string[] = []
+    const listen = (event: KeyboardEvent) => formKeys.push(event.key)
+    document.body.addEventListener('keydown', listen)
+    await box().trigger('keydown', { key: 'ArrowDown' })
+    expect(box().attributes('aria-expanded')).toBe('true')
+    expect(box().attributes('aria-controls')).toBe(list()!.id)
+    // The chosen option is where the walk starts.
+    expect(box().attributes('aria-activedescendant')).toBe(rows()[0].id)
+    await box().trigger('keydown', { key: 'ArrowDown' })
+    await box().trigger('keydown', { key: 'ArrowDown' })
+    expect(rows().map((row) => row.classList.contains('is-active'))).toEqual([false, false, true])
+    await box().trigger('keydown', { key: 'Enter' })
+    expect(wrapper!.emitted('change')).toEqual([[3]])
+    expect(list()).toBeNull()
+    expect(box().attributes('aria-activedescendant')).toBeUndefined()
+    expect(formKeys).toEqual([])
+    document.body.removeEventListener('keydown', listen)
+  })
+
+  it('opens on Space and closes on Escape without a change', async () => {
+    open({ modelValue: 2 })
+    await box().trigger('keydown', { key: ' ' })
+    expect(list()).not.toBeNull()
+    await box().trigger('keydown', { key: 'Escape' })
+    expect(list()).toBeNull()
+    expect(wrapper!.emitted('change')).toBeUndefined()
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['its own label', { label: 'Currency' }, 'Currency'],
+    ['the element the page names', { labelledby: 'field-label' }, 'Price type'],
+    ['a name given as text', { 'aria-label': 'Money' }, 'Money'],
+  ])('is named by %s, and so is its list', async (_case, props, name) => {
+    const outside = document.createElement('div')
+    outside.id = 'field-label'
+    outside.textContent = 'Price type'
+    document.body.append(outside)
+    open(props)
+    const nameOf = (element: Element) => {
+      const by = element.getAttribute('aria-labelledby')
+      return by ? document.getElementById(by)?.textContent : element.getAttribute('aria-label')
+    }
+    expect(nameOf(box().element)).toBe(name)
+    await box().trigger('click')
+    expect(nameOf(list()!)).toBe(name)
+    outside.remove()
   })
 })

@@ -19,3 +19,13 @@ export function optionLabel(option: SelectOption, labelField: string, format = '
   const characters = [...text]
   return strLen > 0 && characters.length > strLen ? `${characters.slice(0, strLen).join('')}...` : text
 }
+
+/**
+ * The option the arrow keys move to in a list of `count`, from `current` (-1: none yet):
+ * down from none is the first, up from none the last, and the ends wrap round.
+ */
+export function stepOption(current: number, key: 'ArrowDown' | 'ArrowUp', count: number): number {
+  if (count <= 0) return -1
+  if (current < 0 || current >= count) return key === 'ArrowDown' ? 0 : count - 1
+  return (current + (key === 'ArrowDown' ? 1 : count - 1)) % count
+}

@@ -6,6 +6,7 @@ import { Form } from 'vant/es'
 import type { FormInstance } from 'vant'
 import CustomInput from '@/components/custom-input/custom-input.vue'
 import PasswordInput from './password-input.vue'
+import { setLocale, t, tables } from '@/locale'
 
 let wrapper: VueWrapper | undefined
 
@@ -77,6 +78,27 @@ describe('password-input', () => {
     expect(eye().classes()).toContain('icon-yanjing_yincang_o')
     await eye().trigger('click')
     expect(input().attributes('type')).toBe('password')
+  })
+
+  it('names the eye by what a tap does, in the current language', async () => {
+    openInPage('password')
+    expect(eye().attributes('aria-label')).toBe(t('common.show_password'))
+    await eye().trigger('click')
+    expect(eye().attributes('aria-label')).toBe(t('common.hide_password'))
+    setLocale('ru')
+    await flushPromises()
+    expect(eye().attributes('aria-label')).toBe(tables.ru['common.hide_password'])
+    setLocale('zh-cn')
+  })
+
+  it.each(['Enter', ' '])('flips with the key %j and keeps it from the form, which submits on Enter', async (key) => {
+    const page = openInPage('password')
+    const formKeys: string[] = []
+    wrapper!.element.parentElement!.addEventListener('keydown', (event: KeyboardEvent) => formKeys.push(event.key))
+    await eye().trigger('keydown', { key })
+    expect(page.toggles).toBe(1)
+    expect(input().attributes('type')).toBe('text')
+    expect(formKeys).toEqual([])
   })
 
   it('stays masked when the page does not flip it', async () => {

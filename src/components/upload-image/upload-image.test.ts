@@ -268,4 +268,32 @@ describe('the control', () => {
     expect(control(wrapper).props()).toMatchObject({ maxCount: 1, deletable: false, previewSize: [120, 80] })
     expect(wrapper.find('.van-uploader__input-wrapper .side').exists()).toBe(true)
   })
+
+  describe('names for screen readers', () => {
+    const inputName = (wrapper: VueWrapper) => wrapper.find('input[type="file"]').attributes('aria-label')
+    const pictureNames = (wrapper: VueWrapper) => wrapper.findAll('.van-uploader__preview-image img').map((img) => img.attributes('alt'))
+
+    it('names the file input, and each picture by its place as pictures come and go', async () => {
+      const wrapper = mountUploader({ value: '/upload/a.jpg,/upload/b.jpg', multiple: true })
+      await flushPromises()
+      expect(inputName(wrapper)).toBe(t('common.add_picture'))
+      expect(pictureNames(wrapper)).toEqual([t('common.picture', { index: 1 }), t('common.picture', { index: 2 })])
+      await pick(wrapper, 'c')
+      expect(pictureNames(wrapper)).toEqual([1, 2, 3].map((index) => t('common.picture', { index })))
+      await wrapper.findAll('.van-uploader__preview-delete')[0].trigger('click')
+      await flushPromises()
+      expect(pictureNames(wrapper)).toEqual([1, 2].map((index) => t('common.picture', { index })))
+    })
+
+    it('takes the name of the control from the field, and follows the language', async () => {
+      const wrapper = mountUploader({ label: 'Front of the ID card' })
+      await flushPromises()
+      expect(inputName(wrapper)).toBe('Front of the ID card')
+      await wrapper.setProps({ label: '' })
+      i18n.global.locale.value = 'ru'
+      await flushPromises()
+      expect(inputName(wrapper)).toBe(t('common.add_picture'))
+      i18n.global.locale.value = 'zh-cn'
+    })
+  })
 })

@@ -121,3 +121,13 @@ export function addressesOf(value: unknown): string[] {
   if (typeof value === 'string') return albumSplit(value).filter((item) => item !== '')
   return []
 }
+
+/**
+ * Names what the toolkit's upload control draws without one: its file input, and each
+ * picture by its place in the field. Called after every drawing of the control.
+ */
+export function nameUploadControl(root: Element | null | undefined, inputName: string, pictureName: (place: number) => string): void {
+  if (!root) return
+  root.querySelectorAll('input[type="file"]').forEach((input) => input.setAttribute('aria-label', inputName))
+  root.querySelectorAll('.van-uploader__preview-image img').forEach((picture, index) => picture.setAttribute('alt', pictureName(index + 1)))
+}
