@@ -67,6 +67,18 @@ describe('place field', () => {
     expect(state.opened).toEqual(['to'])
   })
 
+  it.each(['Enter', ' '])('opens its picker on the key %j, named by its label and its place', async (key) => {
+    const { state } = openForm('from', { from_country_id: 1, from_area_text: 'Kazakhstan' })
+    const handle = wrapper!.find('[data-testid="from-place"]')
+    const name = handle
+      .attributes('aria-labelledby')!
+      .split(' ')
+      .map((id) => document.getElementById(id)?.textContent?.trim())
+    expect(name).toEqual([t('order.from_area_code.label'), 'Kazakhstan'])
+    await handle.trigger('keydown', { key })
+    expect(state.opened).toEqual(['from'])
+  })
+
   it('hands the typed address back', async () => {
     const { state } = openForm('from')
     await wrapper!.find('input[name="from_detail_address"]').setValue('Dostyk Ave 1')
