@@ -23,13 +23,7 @@ function isKept(finding: Finding): boolean {
 }
 
 // Findings not mended yet, by state. An entry that no longer fails must come off.
-const STILL_OPEN: Record<string, string[]> = {
-  // Controls of the other accessibility work, inside the lists' popups.
-  'cancel reason': ['aria-command-name', 'aria-dialog-name'],
-  'search filter': ['aria-input-field-name'],
-  deliver: ['label'],
-  'ship lookup': ['label'],
-}
+const STILL_OPEN: Record<string, string[]> = {}
 
 interface AuditState {
   name: string
