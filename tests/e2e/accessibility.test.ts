@@ -22,9 +22,6 @@ function isKept(finding: Finding): boolean {
   return finding.audit === 'color-contrast' && colour !== undefined && colour in KEPT_COLOURS
 }
 
-// Findings not mended yet, by state. An entry that no longer fails must come off.
-const STILL_OPEN: Record<string, string[]> = {}
-
 interface AuditState {
   name: string
   visit: PageVisit
@@ -241,11 +238,8 @@ describe('accessibility audit', () => {
       await arrange(phone.page, state)
       const result = await phone.audit()
       results.set(state.name, result)
-      const allowed = STILL_OPEN[state.name] ?? []
       const open = result.findings.filter((finding) => !isKept(finding))
-      const unexpected = open.filter((finding) => !allowed.includes(finding.audit))
-      expect(unexpected.map((finding) => `${finding.audit}: ${finding.snippet} ${finding.explanation.split('\n')[0]}`)).toEqual([])
-      expect(allowed.filter((audit) => !open.some((finding) => finding.audit === audit)), 'mended: take off STILL_OPEN').toEqual([])
+      expect(open.map((finding) => `${finding.audit}: ${finding.snippet} ${finding.explanation.split('\n')[0]}`)).toEqual([])
       if (result.findings.length === 0) expect(result.score).toBeGreaterThanOrEqual(95)
     } finally {
       givePhone(phone)
