@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, currentRoute, fetchToken, loggedCalls, newPhone, storeSignIn, testApi, useStandIn } from './browser'
+import { HOSTILE_ABOUT, serveAboutText } from './hostile-html'
 
 useStandIn()
 
@@ -154,16 +155,16 @@ describe('platform messages and about page', () => {
 
   it('shows the about text as sanitised rich text: the injected script and handler never run', async () => {
     const { context, page } = await newPhone()
-    // The picture fails to load, so a handler left on it would fire.
-    await page.route('**/upload/seed/banner-rail.png', (route) => route.abort())
+    await serveAboutText(page, HOSTILE_ABOUT)
     await openAs(page, 'pages/member/about')
     const content = page.locator('[data-testid="about-content"]')
     await content.locator('h3').waitFor()
     expect(await content.locator('h3').innerText()).toBe('关于 Quillmar')
     expect(await content.locator('li').count()).toBe(4)
+    await page.locator('#about-js-link').click()
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => document.body.dataset.aboutInjected ?? null)).toBeNull()
-    expect(await content.locator('script, [onerror]').count()).toBe(0)
+    expect(await content.locator('script, [onerror], [onload]').count()).toBe(0)
     expect(await page.locator('[data-testid="about-loading"]').count()).toBe(0)
 
     await page.locator('[data-testid="about-privacy"]').click()
