@@ -1,6 +1,7 @@
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { guard, refuse, reply, type App, type AppEnv } from './api'
+import { limitBodies } from './body-limit'
 import { registerPages } from './pages'
 import { routeModules } from './routes'
 import { createState, type State } from './state'
@@ -41,6 +42,8 @@ export function createApp(options: AppOptions = {}): { app: App; state: State } 
     c.set('state', state)
     return next()
   })
+  // Before anything reads a body, the request log included.
+  app.use('*', limitBodies)
   if (options.testMode) {
     app.use('*', requestLog)
     app.use('*', faultSwitch)
