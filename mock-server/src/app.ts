@@ -7,6 +7,7 @@ import { routeModules } from './routes'
 import { createState, type State } from './state'
 import { faultSwitch } from './faults'
 import { requestLog, registerTestSupport } from './test-support'
+import { securityHeaders } from './security-headers'
 import { DEFAULT_LIFETIMES } from './tokens'
 
 export interface AppOptions {
@@ -30,6 +31,7 @@ export function createApp(options: AppOptions = {}): { app: App; state: State } 
   })
   const app = new Hono<AppEnv>()
 
+  app.use('*', securityHeaders)
   app.use(
     '*',
     cors({
