@@ -19,6 +19,8 @@ export interface AppOptions {
   testMode?: boolean
   /** The built client, served to GET requests. */
   staticDir?: string
+  /** Seconds until a submitted verification is approved; never when left out. */
+  reviewSeconds?: number | null
 }
 
 // Only a Vite dev server on its usual port may call across origins.
@@ -29,6 +31,7 @@ export function createApp(options: AppOptions = {}): { app: App; state: State } 
     access: options.accessTtl ?? DEFAULT_LIFETIMES.access,
     refresh: options.refreshTtl ?? DEFAULT_LIFETIMES.refresh,
   })
+  state.reviewSeconds = options.reviewSeconds ?? null
   const app = new Hono<AppEnv>()
 
   app.use('*', securityHeaders)
