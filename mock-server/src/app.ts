@@ -1,11 +1,13 @@
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { guard, refuse, reply, type App, type AppEnv } from './api'
+import { limitBodies } from './body-limit'
 import { registerPages } from './pages'
 import { routeModules } from './routes'
 import { createState, type State } from './state'
 import { faultSwitch } from './faults'
 import { requestLog, registerTestSupport } from './test-support'
+import { securityHeaders } from './security-headers'
 import { DEFAULT_LIFETIMES } from './tokens'
 
 export interface AppOptions {
@@ -17,6 +19,8 @@ export interface AppOptions {
   testMode?: boolean
   /** The built client, served to GET requests. */
   staticDir?: string
+  /** Seconds until a submitted verification is approved; never when left out. */
+  reviewSeconds?: number | null
 }
 
 // Only a Vite dev server on its usual port may call across origins.
@@ -27,8 +31,10 @@ export function createApp(options: AppOptions = {}): { app: App; state: State } 
     access: options.accessTtl ?? DEFAULT_LIFETIMES.access,
     refresh: options.refreshTtl ?? DEFAULT_LIFETIMES.refresh,
   })
+  state.reviewSeconds = options.reviewSeconds ?? null
   const app = new Hono<AppEnv>()
 
+  app.use('*', securityHeaders)
   app.use(
     '*',
     cors({
@@ -41,6 +47,8 @@ export function createApp(options: AppOptions = {}): { app: App; state: State } 
     c.set('state', state)
     return next()
   })
+  // Before anything reads a body, the request log included.
+  app.use('*', limitBodies)
   if (options.testMode) {
     app.use('*', requestLog)
     app.use('*', faultSwitch)

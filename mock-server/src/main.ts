@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { serve } from '@hono/node-server'
 import { createApp } from './app'
+import { reviewSecondsFrom } from './review'
 
 const repoRoot = resolve(fileURLToPath(new URL('../..', import.meta.url)))
 
@@ -24,11 +25,23 @@ function staticDir(): string | undefined {
   return existsSync(dist) ? dist : undefined
 }
 
+function reviewSeconds(testMode: boolean): number | null {
+  try {
+    return reviewSecondsFrom(process.env.MOCK_AUTH_REVIEW_SECONDS, testMode)
+  } catch (error) {
+    console.error((error as Error).message)
+    process.exit(1)
+  }
+}
+
+const testMode = process.env.MOCK_TEST_MODE === '1'
+const review = reviewSeconds(testMode)
 const { app } = createApp({
   accessTtl: seconds('MOCK_ACCESS_TTL'),
   refreshTtl: seconds('MOCK_REFRESH_TTL'),
-  testMode: process.env.MOCK_TEST_MODE === '1',
+  testMode,
   staticDir: staticDir(),
+  reviewSeconds: review,
 })
 
 const hostname = process.env.HOST || '127.0.0.1'
@@ -36,4 +49,5 @@ const port = Number(process.env.PORT || 5180)
 
 serve({ fetch: app.fetch, hostname, port }, (info) => {
   console.log(`Quillmar stand-in server: http://${hostname}:${info.port}/`)
+  if (review !== null) console.log(`Verifications handed in are approved after ${review} s (MOCK_AUTH_REVIEW_SECONDS).`)
 })

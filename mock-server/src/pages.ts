@@ -42,13 +42,15 @@ function standInPage(title: string): string {
 `
 }
 
+/** The platform's web pages that the client shows in its frame, by path. */
+export const PLATFORM_PAGES: Readonly<Record<string, string>> = {
+  '/map/a': 'Tracking map (stand-in, mainland)',
+  '/map/g': 'Tracking map (stand-in, global)',
+  '/m': 'Load planner (stand-in)',
+}
+
 export function registerPages(app: App, staticDir?: string): void {
-  const pages: Record<string, string> = {
-    '/map/a': 'Tracking map (stand-in, mainland)',
-    '/map/g': 'Tracking map (stand-in, global)',
-    '/m': 'Load planner (stand-in)',
-  }
-  for (const [path, title] of Object.entries(pages)) app.get(path, (c) => c.html(standInPage(title)))
+  for (const [path, title] of Object.entries(PLATFORM_PAGES)) app.get(path, (c) => c.html(standInPage(title)))
 
   // Uploaded pictures, then the seeded ones ("/upload/seed/…") that come with the fixtures.
   app.get('/upload/*', async (c) => {

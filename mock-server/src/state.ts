@@ -52,6 +52,8 @@ export interface State {
   lastAccountId: number
   /** The answer every matching call gets instead of its own, in test mode. */
   fault: Fault | null
+  /** Seconds until a submitted verification is approved; null, never. */
+  reviewSeconds: number | null
   /** Back to the seeded data; signs everybody out. The request log is kept. */
   reset(): void
 }
@@ -88,6 +90,7 @@ export function createState(lifetimes: Lifetimes): State {
     centre: loadCentre(accounts.map((a) => a.id), now),
     lastAccountId: highestId(accounts),
     fault: null,
+    reviewSeconds: null,
     reset() {
       const now = new Date()
       state.accounts = loadFixture<Account[]>('members')

@@ -90,11 +90,11 @@ describe('dictionaries', () => {
     }
   })
 
-  it('offers the default currency and the three price types', async () => {
+  it('offers the default currency and the three price types, coded as text', async () => {
     const currencies = (await call('/Basic/getDictList', { classCode: 'currency' })).data as { dict_code: unknown }[]
     expect(currencies.map((item) => item.dict_code)).toContain('CNY')
     const prices = (await call('/Basic/getDictList', { classCode: 'priceType' })).data as { dict_code: unknown }[]
-    expect(prices.map((item) => String(item.dict_code))).toEqual(['1', '2', '3'])
+    expect(prices.map((item) => item.dict_code)).toEqual(['1', '2', '3'])
   })
 
   it('answers an unknown class with an empty list and refuses a missing one', async () => {

@@ -1,13 +1,11 @@
 import { randomBytes } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { bodyLimit } from 'hono/body-limit'
 import { ok, refuse, reply, type App, type Words } from '../api'
 
 /** The largest picture the stand-in stores. */
 export const UPLOAD_LIMIT = 10 * 1024 * 1024
-// Room for the multipart boundaries and part headers around the file itself.
-const FORM_OVERHEAD = 64 * 1024
+export const UPLOAD_PATH = '/file/upload'
 
 export const UPLOAD_MESSAGES = {
   notMultipart: {
@@ -37,33 +35,26 @@ const EXTENSIONS: Record<string, string> = {
 }
 
 export default function fileRoutes(app: App): void {
-  // Like the client's picture upload, this needs no Authorization header.
-  app.post(
-    '/file/upload',
-    // The type is checked before the size, so the limit only ever reads a multipart body.
-    async (c, next) => {
-      const type = (c.req.header('Content-Type') ?? '').toLowerCase()
-      if (!type.startsWith('multipart/form-data')) return reply(c, refuse(UPLOAD_MESSAGES.notMultipart))
-      return next()
-    },
-    bodyLimit({ maxSize: UPLOAD_LIMIT + FORM_OVERHEAD, onError: (c) => reply(c, refuse(UPLOAD_MESSAGES.tooLarge, 413)) }),
-    async (c) => {
-      let form: Record<string, unknown>
-      try {
-        form = await c.req.parseBody()
-      } catch {
-        return reply(c, refuse(UPLOAD_MESSAGES.notMultipart))
-      }
-      const file = form.file
-      if (!(file instanceof File)) return reply(c, refuse(UPLOAD_MESSAGES.noFile))
-      if (file.size === 0) return reply(c, refuse(UPLOAD_MESSAGES.empty))
-      if (file.size > UPLOAD_LIMIT) return reply(c, refuse(UPLOAD_MESSAGES.tooLarge, 413))
+  // Like the client's picture upload, this needs no Authorization header. The body's
+  // size is limited for every call alike, before any route runs.
+  app.post(UPLOAD_PATH, async (c) => {
+    const type = (c.req.header('Content-Type') ?? '').toLowerCase()
+    if (!type.startsWith('multipart/form-data')) return reply(c, refuse(UPLOAD_MESSAGES.notMultipart))
+    let form: Record<string, unknown>
+    try {
+      form = await c.req.parseBody()
+    } catch {
+      return reply(c, refuse(UPLOAD_MESSAGES.notMultipart))
+    }
+    const file = form.file
+    if (!(file instanceof File)) return reply(c, refuse(UPLOAD_MESSAGES.noFile))
+    if (file.size === 0) return reply(c, refuse(UPLOAD_MESSAGES.empty))
+    if (file.size > UPLOAD_LIMIT) return reply(c, refuse(UPLOAD_MESSAGES.tooLarge, 413))
 
-      const name = `${randomBytes(16).toString('hex')}${EXTENSIONS[file.type.toLowerCase()] ?? '.bin'}`
-      const folder = c.get('state').uploadDir
-      await mkdir(folder, { recursive: true })
-      await writeFile(join(folder, name), Buffer.from(await file.arrayBuffer()))
-      return reply(c, ok({ src: `/upload/${name}` }))
-    },
-  )
+    const name = `${randomBytes(16).toString('hex')}${EXTENSIONS[file.type.toLowerCase()] ?? '.bin'}`
+    const folder = c.get('state').uploadDir
+    await mkdir(folder, { recursive: true })
+    await writeFile(join(folder, name), Buffer.from(await file.arrayBuffer()))
+    return reply(c, ok({ src: `/upload/${name}` }))
+  })
 }

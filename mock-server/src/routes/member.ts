@@ -1,5 +1,6 @@
 import { ok, post, refuse, signedIn, text, type App, type Body, type Words } from '../api'
 import { LANGUAGES, memberRecord, type Language } from '../state'
+import { scheduleReview } from '../review'
 import {
   label,
   missing,
@@ -76,6 +77,7 @@ export function changeProfileRoutes(app: App): void {
       const realname = requiredText(ctx.body, 'realname', AUTH.realname, 100)
       const authInfo = readVerification(ctx.body, me.role_code === 'driver')
       Object.assign(me, { realname, auth_info: authInfo, auth_status: 0, auth_fail_reason: '' })
+      scheduleReview(me, ctx.state.reviewSeconds)
       return ok()
     } catch (error) {
       if (error instanceof Refusal) return refuse(error.words, error.code)

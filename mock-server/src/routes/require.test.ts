@@ -244,6 +244,25 @@ describe('posting and editing (require.save)', () => {
     expect(record.transport_info).toEqual({ vehicle_type: '', box_type: '', weight: 12000, volume: '', vehicle_type_txt: '', box_type_txt: '' })
   })
 
+  it.each([
+    ['text', '2', '2'],
+    ['a number', 2, '2'],
+    ['a number, fixed price', 1, '1'],
+    ['text with spaces, negotiable', ' 3 ', '3'],
+  ])('takes the price type as %s and answers it as text', async (_name, price_type, stored) => {
+    const { as } = exchangeApp()
+    const { data } = await as<{ id: number }>('shipper', '/bill.require/save', requirementForm({ price_type, min_price: 500, max_price: 800 }))
+    const record = (await as<Row>('shipper', '/bill.require/info', { id: data.id })).data
+    expect(record.price_type).toBe(stored)
+    const listed = (await as<Page>('shipper', '/bill.require/page', PAGE)).data.rows.find((row) => row.id === data.id)
+    expect(listed?.price_type).toBe(stored)
+  })
+
+  it.each([['4'], [0], [1.5], ['01'], [true]])('refuses the price type %j', async (price_type) => {
+    const { as } = exchangeApp()
+    expect((await as('shipper', '/bill.require/save', requirementForm({ price_type }))).code).toBe(400)
+  })
+
   it.each<[string, Record<string, unknown>, string, string, string]>([
     ['no origin', { from_country_id: '' }, 'Please fill in: origin.', '请填写起运地。', 'Заполните поле «место отправления».'],
     ['an unknown country', { to_country_id: 999 }, 'Please choose a value from the list: destination.', '请从列表中选择目的地。', 'Выберите значение из списка: место назначения.'],
