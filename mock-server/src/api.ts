@@ -1,5 +1,6 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono'
-import { LANGUAGES, type Account, type Language, type State } from './state'
+import { LANGUAGES, type Account, type Language } from './model'
+import type { State } from './state'
 
 /** A message in each language the client speaks; a plain text is the same in all. */
 export type Words = string | Readonly<Record<Language, string>>

@@ -1,4 +1,4 @@
-import type { Account } from './state'
+import type { Account } from './model'
 
 /** Seconds from a submitted verification to its approval when nothing else is set. */
 export const DEFAULT_REVIEW_SECONDS = 10

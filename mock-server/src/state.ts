@@ -1,37 +1,11 @@
-import { readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { TokenStore, type Lifetimes } from './tokens'
 import { loadExchange, type Exchange } from './exchange/records'
 import { loadCentre, type MemberCentre } from './centre/records'
 import type { Fault } from './faults'
-
-export type RoleCode = 'shipper' | 'freight' | 'transport' | 'driver'
-export type Language = 'zh-cn' | 'en' | 'ru'
-export const LANGUAGES: readonly Language[] = ['zh-cn', 'en', 'ru']
-
-/** The member record as the client sees it. */
-export interface Member {
-  id: number
-  role_code: RoleCode
-  language: Language
-  pid: number
-  realname: string
-  mobile: string
-  email: string
-  work_code: string
-  auth_status: number
-  auth_info: Record<string, unknown>
-  auth_fail_reason: string
-  openapi_token: string
-}
-
-/** A member as stored here: the record plus what never leaves the server. */
-export interface Account extends Member {
-  password: string
-  /** 1 may sign in, 0 disabled by its main account. */
-  status: 0 | 1
-}
+import { loadFixture } from './fixtures'
+import type { Account } from './model'
 
 export interface LogEntry {
   path: string
@@ -56,18 +30,6 @@ export interface State {
   reviewSeconds: number | null
   /** Back to the seeded data; signs everybody out. The request log is kept. */
   reset(): void
-}
-
-const fixtureDir = new URL('../fixtures/', import.meta.url)
-
-/** A fresh copy of a fixture on every call, so a reset never sees earlier edits. */
-export function loadFixture<T>(name: string): T {
-  return JSON.parse(readFileSync(new URL(`${name}.json`, fixtureDir), 'utf8')) as T
-}
-
-export function memberRecord(account: Account): Member {
-  const { password: _password, status: _status, ...record } = structuredClone(account)
-  return record
 }
 
 const highestId = (accounts: readonly Account[]): number => accounts.reduce((max, a) => Math.max(max, a.id), 0)

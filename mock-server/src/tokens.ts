@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { Member } from './state'
+import type { Member } from './model'
 
 export interface Lifetimes {
   /** Seconds. */

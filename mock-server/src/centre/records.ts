@@ -1,4 +1,5 @@
-import { loadFixture, type Language } from '../state'
+import { loadFixture } from '../fixtures'
+import type { Language } from '../model'
 import { seedTime } from '../exchange/records'
 
 // The member centre's own records: load plans saved in the 3D load planner and the

@@ -1,4 +1,5 @@
-import type { Account, State } from '../state'
+import type { Account } from '../model'
+import type { State } from '../state'
 import { accountOf } from './present'
 import type { Offer, Requirement, Shipment } from './records'
 import { refuseWith } from './validate'

@@ -1,4 +1,5 @@
-import { loadFixture, type Language } from '../state'
+import { loadFixture } from '../fixtures'
+import type { Language } from '../model'
 import type { OfferStatus, RequireStatus, ShippingType } from './records'
 
 // The codes a requirement carries and the `_txt` texts the answers add for them,

@@ -1,4 +1,5 @@
-import { loadFixture, type Language } from '../state'
+import { loadFixture } from '../fixtures'
+import type { Language } from '../model'
 
 // Countries and region trees as the exchange needs them: is a place known, what is it
 // called in the caller's language, and does it lie inside a searched region.

@@ -1,4 +1,5 @@
-import type { Account, Language, State } from '../state'
+import type { Account, Language } from '../model'
+import type { State } from '../state'
 import {
   dictText,
   offerStatusText,

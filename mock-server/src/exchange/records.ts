@@ -1,4 +1,4 @@
-import { loadFixture } from '../state'
+import { loadFixture } from '../fixtures'
 
 // The exchange as stored: requirements, the offers on them and the shipments of the
 // adopted ones. Answers add texts, places and counts on the way out (present.ts).

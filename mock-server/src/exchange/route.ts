@@ -1,5 +1,6 @@
 import { refuse, signedIn, type App, type Body, type Envelope } from '../api'
-import type { Account, Language, State } from '../state'
+import type { Account, Language } from '../model'
+import type { State } from '../state'
 import { postLocalized } from '../routes/request-language'
 import { Refusal } from './validate'
 

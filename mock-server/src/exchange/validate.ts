@@ -1,5 +1,5 @@
 import type { Words } from '../api'
-import type { Language } from '../state'
+import type { Language } from '../model'
 
 // Body checks. Each reader returns the cleaned value or throws a Refusal with the
 // field named in the caller's language; routes build the whole new record before they

@@ -1,5 +1,6 @@
 import { ok, refuse, text, type App, type Words } from '../api'
-import { loadFixture, type Language } from '../state'
+import { loadFixture } from '../fixtures'
+import type { Language } from '../model'
 import { postLocalized } from './request-language'
 
 // Reference data: countries, their region trees, dictionaries and the shipping-type

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { ok, post, refuse, text, type App, type Body, type Words } from '../api'
-import { memberRecord, newAccountId, type Account, type RoleCode, type State } from '../state'
+import { memberRecord, type Account, type RoleCode } from '../model'
+import { newAccountId, type State } from '../state'
 import { postLocalized } from './request-language'
 
 /** Main accounts sign in by mobile number or e-mail address, sub-accounts by work code alone. */

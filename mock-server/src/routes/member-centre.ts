@@ -1,5 +1,6 @@
 import { ok, type App, type Body } from '../api'
-import type { Account, State } from '../state'
+import type { Account } from '../model'
+import type { State } from '../state'
 import { operation } from '../exchange/route'
 import { label, malformed, missing, refuseWith, requiredText, type Label } from '../exchange/validate'
 import { codeProblem, contactKindOf, isEmail, isMobile, mainAccountOf, passwordProblem, takenProblem } from './login'

@@ -1,5 +1,5 @@
 import { ok, post, refuse, signedIn, text, type App, type Body, type Words } from '../api'
-import { LANGUAGES, memberRecord, type Language } from '../state'
+import { LANGUAGES, memberRecord, type Language } from '../model'
 import { scheduleReview } from '../review'
 import {
   label,

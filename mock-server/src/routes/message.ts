@@ -1,6 +1,6 @@
 import { ok, type App } from '../api'
 import type { PushMessage } from '../centre/records'
-import type { Language } from '../state'
+import type { Language } from '../model'
 import { operation } from '../exchange/route'
 import { meetsConditions, pageOf, readPage } from '../exchange/query'
 import { label, refuseWith, requiredId } from '../exchange/validate'

@@ -1,5 +1,6 @@
 import { ok, type App, type Body } from '../api'
-import type { Account, State } from '../state'
+import type { Account } from '../model'
+import type { State } from '../state'
 import {
   findOffer,
   findRequirement,

@@ -1,5 +1,6 @@
 import { ok, type App } from '../api'
-import type { Account, State } from '../state'
+import type { Account } from '../model'
+import type { State } from '../state'
 import type { Scheme } from '../centre/records'
 import { operation } from '../exchange/route'
 import { accountOf } from '../exchange/present'

@@ -1,5 +1,5 @@
 import { ok, refuse, text, type App } from '../api'
-import { loadFixture } from '../state'
+import { loadFixture } from '../fixtures'
 import { postLocalized } from './request-language'
 
 interface Picture {

@@ -1,5 +1,5 @@
 import { languageOf, NOT_JSON, NOT_OBJECT, refuse, reply, type App, type Body, type Envelope, type RouteContext, type Words } from '../api'
-import type { Language } from '../state'
+import type { Language } from '../model'
 
 // The client names its screen language in the `lang` header of every call. The
 // shared `post()` hands routes the body only, so the few routes that answer or

@@ -1,5 +1,6 @@
 import { ok, type App, type Body } from '../api'
-import type { Account, State } from '../state'
+import type { Account } from '../model'
+import type { State } from '../state'
 import { adoptedOffer, findRequirement, mustPost, owns, relationOf, standingOffer } from '../exchange/access'
 import { dictCodes, DECLARATION, PRICE_TYPES, REQUIRE_STATUSES, SHIPPING_TYPES, TRANSPORT_DETAILS, TRANSPORT_VALUES } from '../exchange/codes'
 import { isCountry, isRegionOf } from '../exchange/places'

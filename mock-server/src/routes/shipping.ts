@@ -1,5 +1,6 @@
 import { ok, type App, type Body } from '../api'
-import type { Account, State } from '../state'
+import type { Account } from '../model'
+import type { State } from '../state'
 import { findRequirement, findShipment, isAdoptedCarrier, owns, standingOffer } from '../exchange/access'
 import { SHIPPING_TYPES } from '../exchange/codes'
 import { accountOf, presentShipment, shipmentsOf } from '../exchange/present'

@@ -1,5 +1,6 @@
 import { ok, type App } from '../api'
-import { newAccountId, type Account, type State } from '../state'
+import type { Account } from '../model'
+import { newAccountId, type State } from '../state'
 import { operation } from '../exchange/route'
 import { label, malformed, missing, optionalId, optionalText, refuseWith, requiredId, requiredText, type Label } from '../exchange/validate'
 import { isEmail, isMobile, passwordProblem } from './login'
