@@ -85,9 +85,12 @@ describe('the picture previews', () => {
     await page.context().close()
   })
 
-  it('show every picked cargo picture while the pictures upload and after, in the requirement editor', async () => {
-    const page = await openAs('shipper@quillmar.test', 'Ship1234', 'pages/order/save')
-    const field = page.locator('[id="cargo_img"]')
+  it.each([
+    ['the cargo pictures of the requirement editor', 'shipper@quillmar.test', 'Ship1234', 'pages/order/save', '[id="cargo_img"]'],
+    ['the waybill of the shipment editor', 'khorgos@quillmar.test', 'Truck5678', 'pages/shipping/save?require_id=14', '[data-testid="way-bill"]'],
+  ])('show every picked picture while the pictures upload and after: %s', async (_field, account, password, route, selector) => {
+    const page = await openAs(account, password, route)
+    const field = page.locator(selector)
     await field.locator('input[type="file"]').waitFor({ state: 'attached' })
     const uploads = await holdUploads(page)
     await field.locator('input[type="file"]').setInputFiles([picture('one.png'), picture('two.png')])
