@@ -39,7 +39,8 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ['style-src', "'self' 'unsafe-inline'"],
     // 'self' always: the start-up check of whether the client's own files can be reached asks its origin.
     ['connect-src', unique(["'self'", api])],
-    ['img-src', unique(["'self'", api, 'data:'])],
+    // blob: the previews of pictures the member has just picked, made by the page itself.
+    ['img-src', unique(["'self'", api, 'data:', 'blob:'])],
     // The client's own icon font travels inside its style sheet.
     ['font-src', "'self' data:"],
     // The tracking map is served by the API host, the load planner by its own.

@@ -313,6 +313,9 @@ const en: MessagePack = {
     success: 'Upload Successful',
     upload_file: 'Upload Attachment',
     wait_uploading: 'Pictures are still uploading, please wait and submit again',
+    wrong_type: 'Only JPEG, PNG, GIF, WebP or HEIC pictures can be uploaded',
+    too_large: 'A picture can be at most {size} MB',
+    too_many: 'At most {num} pictures fit here; the rest were not added',
   },
   member: {
     my_order: 'My Orders',

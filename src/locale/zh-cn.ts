@@ -310,6 +310,9 @@ const zhCn: MessagePack = {
     success: '上传成功',
     upload_file: '上传附件',
     wait_uploading: '图片正在上传，请稍候再提交',
+    wrong_type: '只能上传 JPEG、PNG、GIF、WebP 或 HEIC 格式的图片',
+    too_large: '图片不能超过 {size} MB',
+    too_many: '最多上传 {num} 张图片，多选的未添加',
   },
   member: {
     my_order: '我的订单',

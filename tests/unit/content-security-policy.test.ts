@@ -31,7 +31,7 @@ describe('content security policy', () => {
       'script-src': "'self'",
       'style-src': "'self' 'unsafe-inline'",
       'connect-src': "'self'",
-      'img-src': "'self' data:",
+      'img-src': "'self' data: blob:",
       'font-src': "'self' data:",
       'frame-src': "'self'",
       'object-src': "'none'",
@@ -43,7 +43,7 @@ describe('content security policy', () => {
     const policy = directives(contentSecurityPolicy({ apiUrl: 'https://api.example.com', pack3dDomain: '//plan.example.com' }))
     expect(policy['script-src']).toBe("'self'")
     expect(policy['connect-src']).toBe("'self' https://api.example.com")
-    expect(policy['img-src']).toBe("'self' https://api.example.com data:")
+    expect(policy['img-src']).toBe("'self' https://api.example.com data: blob:")
     expect(policy['frame-src']).toBe('https://api.example.com plan.example.com')
   })
 })

@@ -58,11 +58,13 @@ describe('platform messages (message.page)', () => {
 })
 
 describe('about page content', () => {
-  it.each(['zh-cn', 'en', 'ru'])('in %s is rich text with a script and an event handler for the sanitiser to remove', async (lang) => {
+  // Hostile markup is the article "hostile_demo"'s; the sweeps over every page meet none.
+  it.each(['zh-cn', 'en', 'ru'])('in %s is rich text with a picture, and no script or handler', async (lang) => {
     const { app } = centreApp()
     const headers = { 'Content-Type': 'application/json', lang }
     const response = await app.request('/Basic/getPatchInfo', { method: 'POST', headers, body: JSON.stringify({ patch_sn: 'about_us' }) })
     const { content } = ((await response.json()) as { data: { content: string } }).data
-    for (const part of [/<strong>/, /<ul>/, /<img src="\/upload\/seed\/[^"]+" [^>]*onerror=/, /<script>/]) expect(content).toMatch(part)
+    for (const part of [/<strong>/, /<ul>/, /<img src="\/upload\/seed\/[^"]+" [^>]*style="width:100%;border-radius:8px"/]) expect(content).toMatch(part)
+    expect(content).not.toMatch(/<script|\son[a-z]+=/i)
   })
 })

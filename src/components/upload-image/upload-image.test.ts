@@ -6,6 +6,10 @@ import { i18n, t } from '@/locale'
 import { createStore, setState } from '@/store'
 import UploadImage from './upload-image.vue'
 import type { FileEntry } from './upload'
+import { PICTURE_ACCEPT, PICTURE_SIZE_LIMIT } from './picture-check'
+
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => ui)
 
 interface Call {
   url: string
@@ -32,6 +36,7 @@ beforeEach(() => {
       ) as never,
   )
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+  ui.showToast.mockClear()
 })
 
 afterEach(() => {
@@ -167,7 +172,7 @@ describe('the picture upload', () => {
 
   it('refuses a picked file that is not a picture without sending it', async () => {
     const wrapper = mountUploader({ accept: '*/*' })
-    expect(wrapper.find('input[type=file]').attributes('accept')).toBe('image/*')
+    expect(wrapper.find('input[type=file]').attributes('accept')).toBe(PICTURE_ACCEPT)
     const afterRead = control(wrapper).props('afterRead') as (items: unknown) => Promise<void>
     void afterRead(picture('waybill.pdf', 'application/pdf'))
     await flushPromises()
@@ -175,11 +180,100 @@ describe('the picture upload', () => {
     expect(calls).toHaveLength(0)
   })
 
+  it('shows the stored picture, not the local copy, once the upload has answered', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    const wrapper = mountUploader()
+    await pick(wrapper, 'a')
+    expect(wrapper.find('.van-uploader__preview-image img').attributes('src')).toBe('blob:a.jpg')
+    await succeed(wrapper, 0, '/upload/a.jpg')
+    expect(entries(wrapper)[0].objectUrl).toBeUndefined()
+    expect(revoke).toHaveBeenCalledWith('blob:a.jpg')
+    expect(wrapper.find('.van-uploader__preview-image img').attributes('src')).toBe(`${API}/upload/a.jpg`)
+  })
+
+  it('keeps the local copy of a picture whose upload failed', async () => {
+    const wrapper = mountUploader()
+    await pick(wrapper, 'a')
+    calls[0].resolve({ status: 500, data: '' })
+    await flushPromises()
+    expect(wrapper.find('.van-uploader__preview-image img').attributes('src')).toBe('blob:a.jpg')
+  })
+
   it('lets a second pick run its own sequence beside the first', async () => {
     const wrapper = mountUploader({ multiple: true })
     await pick(wrapper, 'a', 'b')
     await pick(wrapper, 'c')
     expect(calls.map((call) => (call.form.get('file') as File).name)).toEqual(['a.jpg', 'c.jpg'])
+  })
+})
+
+describe('before a pick is read', () => {
+  type BeforeRead = (files: File | File[], detail: unknown) => boolean | Promise<File | File[]>
+  const beforeRead = (wrapper: VueWrapper) => control(wrapper).props('beforeRead') as BeforeRead
+  const jpeg = (name: string, size = 6) => {
+    const made = new File(['pixels'], name, { type: 'image/jpeg' })
+    Object.defineProperty(made, 'size', { value: size })
+    return made
+  }
+  const svg = (name: string) => new File(['<svg/>'], name, { type: 'image/svg+xml' })
+  const toasts = () => ui.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
+
+  it.each([
+    ['a drawing', () => svg('logo.svg'), t('upload.wrong_type')],
+    ['a picture over the limit', () => jpeg('huge.jpg', PICTURE_SIZE_LIMIT + 1), t('upload.too_large', { size: 10 })],
+  ])('refuses %s with the reason, and reads nothing', (_case, made, reason) => {
+    const wrapper = mountUploader()
+    expect(beforeRead(wrapper)(made(), {})).toBe(false)
+    expect(toasts()).toEqual([reason])
+  })
+
+  it('lets a good pick through without a word', () => {
+    const wrapper = mountUploader({ multiple: true, maxCount: 9 })
+    expect(beforeRead(wrapper)([jpeg('a.jpg'), jpeg('b.jpg')], {})).toBe(true)
+    expect(beforeRead(wrapper)(jpeg('c.jpg', PICTURE_SIZE_LIMIT), {})).toBe(true)
+    expect(ui.showToast).not.toHaveBeenCalled()
+  })
+
+  it('keeps the pictures that fit a field of nine and says so', async () => {
+    const wrapper = mountUploader({ multiple: true, maxCount: 9, value: '/upload/kept.jpg' })
+    const picked = Array.from({ length: 10 }, (_, index) => jpeg(`${index}.jpg`))
+    const kept = (await beforeRead(wrapper)(picked, {})) as File[]
+    expect(kept.map((file) => file.name)).toEqual(['0.jpg', '1.jpg', '2.jpg', '3.jpg', '4.jpg', '5.jpg', '6.jpg', '7.jpg'])
+    expect(toasts()).toEqual([t('upload.too_many', { num: 9 })])
+    expect(toasts()[0]).toContain('9')
+  })
+
+  it('reads the limit in either spelling', async () => {
+    const wrapper = mountUploader({ multiple: true, 'max-count': '2' })
+    const kept = (await beforeRead(wrapper)([jpeg('a.jpg'), jpeg('b.jpg'), jpeg('c.jpg')], {})) as File[]
+    expect(kept.map((file) => file.name)).toEqual(['a.jpg', 'b.jpg'])
+  })
+
+  it('sends the good pictures of a mixed pick and names every reason at once', async () => {
+    const wrapper = mountUploader({ multiple: true, maxCount: 9 })
+    const kept = (await beforeRead(wrapper)([svg('logo.svg'), jpeg('a.jpg'), jpeg('huge.jpg', PICTURE_SIZE_LIMIT + 1)], {})) as File[]
+    expect(kept.map((file) => file.name)).toEqual(['a.jpg'])
+    expect(toasts()).toEqual([`${t('upload.wrong_type')}\n${t('upload.too_large', { size: 10 })}`])
+  })
+
+  it('tells the reason in the member\'s language', () => {
+    i18n.global.locale.value = 'ru'
+    try {
+      const wrapper = mountUploader()
+      beforeRead(wrapper)(svg('logo.svg'), {})
+      expect(toasts()).toEqual(['Можно загрузить только изображения JPEG, PNG, GIF, WebP или HEIC'])
+    } finally {
+      i18n.global.locale.value = 'zh-cn'
+    }
+  })
+
+  it('never sends a refused file that reaches it anyway', async () => {
+    const wrapper = mountUploader()
+    const afterRead = control(wrapper).props('afterRead') as (items: unknown) => Promise<void>
+    void afterRead({ file: jpeg('huge.jpg', PICTURE_SIZE_LIMIT + 1), objectUrl: 'blob:huge', status: '', message: '' })
+    await flushPromises()
+    expect(states(wrapper)).toEqual([['failed', '']])
+    expect(calls).toHaveLength(0)
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressesOf, displayAddress, isPicture, isStoredAddress, readUploadAnswer } from './upload'
+import { addressesOf, displayAddress, isStoredAddress, readUploadAnswer } from './upload'
 
 const good = (src: unknown) => JSON.stringify({ code: 200, message: 'success', data: { src } })
 
@@ -73,16 +73,5 @@ describe('values and addresses', () => {
     ['https://cdn.example.com/a.jpg', 'https://api.example.com', 'https://cdn.example.com/a.jpg'],
   ])('shows %s from %s at %s', (address, apiUrl, expected) => {
     expect(displayAddress(address, apiUrl)).toBe(expected)
-  })
-
-  it.each([
-    ['image/jpeg', 'a.jpg', true],
-    ['image/png', 'a', true],
-    ['', 'IMG_001.HEIC', true],
-    ['application/pdf', 'waybill.pdf', false],
-    ['text/html', 'a.jpg', false],
-    ['', 'notes.txt', false],
-  ])('a file of type "%s" named %s is a picture: %s', (type, name, expected) => {
-    expect(isPicture(new File(['x'], name, { type }))).toBe(expected)
   })
 })

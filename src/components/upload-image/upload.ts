@@ -27,15 +27,6 @@ export interface FileEntry {
   [key: string]: unknown
 }
 
-const IMAGE_NAME = /\.(jpe?g|png|gif|webp|bmp|heic|heif)$/i
-
-/** Pictures only: by type, or by name where the phone reports no type. */
-export function isPicture(file: File | undefined): boolean {
-  if (!file) return false
-  if (file.type) return file.type.startsWith('image/')
-  return IMAGE_NAME.test(file.name)
-}
-
 function hasControlCharacter(text: string): boolean {
   for (let i = 0; i < text.length; i += 1) {
     const code = text.charCodeAt(i)

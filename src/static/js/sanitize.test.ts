@@ -52,6 +52,34 @@ describe('sanitizeHtml', () => {
   })
 
   it.each([
+    ['a full-screen cover', '<a href="https://evil.example/login" style="position: fixed; inset: 0; z-index: 2147483647; background: #fff">Session expired, sign in again</a>', 'background'],
+    ['sides one by one', '<div style="position:absolute;top:0;left:0;right:0;bottom:0">x</div>', null],
+    ['logical sides', '<div style="position: fixed; inset-block-start: 0; inset-inline: 0; color: red">x</div>', 'color'],
+    ['a sticky bar', '<div style="position: sticky; top: 0; font-weight: bold">x</div>', 'font-weight'],
+    ['shouting', '<div style="POSITION: FIXED !important; Z-INDEX: 9">x</div>', null],
+    ['a shift by transform', '<div style="transform: translateY(-500px); width: 50%">x</div>', 'width'],
+    ['a prefixed transform', '<div style="-webkit-transform: translate(0, -500px)">x</div>', null],
+    ['a shift by translate', '<div style="translate: 0 -500px; scale: 20; rotate: 45deg">x</div>', null],
+    ['a motion path', '<div style="offset-path: path(\'M0 0 L0 -500\'); offset-distance: 100%">x</div>', null],
+    ['a positioned picture', '<img src="/upload/a.png" alt="a" style="position: fixed; top: 0; width: 100%">', 'width'],
+  ])('keeps server markup in its place: %s', (_name, html, kept) => {
+    const element = clean(html).querySelector('a, div, img')!
+    const style = element.getAttribute('style')
+    if (kept === null) {
+      expect(style).toBeNull()
+    } else {
+      expect(style).toContain(kept)
+      expect(style).not.toMatch(/position|inset|top|left|right|bottom|z-index|transform|translate|scale|rotate|offset/i)
+    }
+  })
+
+  it('keeps the picture of the about text as wide as its text, with its corners', () => {
+    const picture = clean('<p><img src="/upload/seed/banner-rail.png" alt="rail" style="width:100%;border-radius:8px"></p>').querySelector('img')!
+    expect(picture.style.width).toBe('100%')
+    expect(picture.style.borderRadius).toBe('8px')
+  })
+
+  it.each([
     ['web link', '<a href="https://example.com/x">x</a>', '_blank'],
     ['protocol-relative link', '<a href="//example.com/x">x</a>', '_blank'],
     ['web link that asked for the same tab', '<a href="http://example.com" target="_self">x</a>', '_blank'],

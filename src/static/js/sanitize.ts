@@ -7,7 +7,24 @@ import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 // client, form controls could ask for a password inside trusted-looking text.
 const FORBIDDEN_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'base', 'meta', 'link']
 
+// Declarations that lift markup out of its place in the text, over the client's own bars
+// (a full-screen "sign in again" link). Sizes, colours and corners stay.
+const POSITIONING = /^(-[a-z]+-)?(position|inset(-.+)?|top|right|bottom|left|z-index|transform(-.+)?|translate|rotate|scale|offset(-.+)?)$/
+
 let purifier: Purifier | undefined
+
+/** Drops positioning from a style attribute, and the attribute when nothing is left of it. */
+function keepInPlace(node: Element): void {
+  if (!node.hasAttribute('style')) return
+  const style = (node as Element & Partial<ElementCSSInlineStyle>).style
+  if (!style) {
+    node.removeAttribute('style')
+    return
+  }
+  const lifting = Array.from({ length: style.length }, (_, index) => style.item(index)).filter((name) => POSITIONING.test(name))
+  for (const name of lifting) style.removeProperty(name)
+  if (style.length === 0) node.removeAttribute('style')
+}
 
 /** Links that leave the client open in a new tab without a handle back to it. */
 function fixLink(node: Element): void {
@@ -27,6 +44,7 @@ function instance(): Purifier {
     // An instance of our own, so that the link hook never touches another user of the library.
     purifier = DOMPurify(globalThis.window)
     purifier.addHook('afterSanitizeAttributes', fixLink)
+    purifier.addHook('afterSanitizeAttributes', keepInPlace)
   }
   return purifier
 }
