@@ -191,8 +191,9 @@ describe('requirement editor messages', () => {
 describe('placeholders at a narrow phone', () => {
   it.each([
     ['the search bar', NARROW_RU, CARRIER, 'pages/index/index', '[data-testid="search-keyword"] input'],
-    ['the password change', NARROW_EN, SHIPPER, 'pages/member/change-password', 'input[name="old_password"]'],
-    ['the password change', NARROW_RU, SHIPPER, 'pages/member/change-password', 'input[name="new_password_confirm"]'],
+    ['the search bar', NARROW_EN, CARRIER, 'pages/index/index', '[data-testid="search-keyword"] input'],
+    ['the password change', NARROW_RU, SHIPPER, 'pages/member/change-password', 'input'],
+    ['the password change', NARROW_EN, SHIPPER, 'pages/member/change-password', 'input'],
     ['the sub-account editor', NARROW_RU, SHIPPER, 'pages/member/sub-account-save?mode=edit&id=6', 'input[name="password"]'],
     ['the sub-account editor', NARROW_EN, SHIPPER, 'pages/member/sub-account-save?mode=edit&id=6', 'input[name="password"]'],
   ] as const)('fit whole in %s (%o)', async (_name, screen, account, route, selector) => {
@@ -202,17 +203,6 @@ describe('placeholders at a narrow phone', () => {
     for (const input of await inputs.all()) {
       const fit = await placeholderFit(input)
       expect(fit.text).not.toBe('')
-      expect(fit.width, `"${fit.text}"`).toBeLessThanOrEqual(fit.room)
-    }
-    await close()
-  })
-
-  it.each([NARROW_RU, NARROW_EN])('fit whole in every password field of the password change (%o)', async (screen) => {
-    const { page, close } = await open(screen, SHIPPER, 'pages/member/change-password')
-    const inputs = onPage(page, 'pages/member/change-password').locator('input')
-    await expect.poll(() => inputs.count()).toBe(3)
-    for (const input of await inputs.all()) {
-      const fit = await placeholderFit(input)
       expect(fit.width, `"${fit.text}"`).toBeLessThanOrEqual(fit.room)
     }
     await close()
