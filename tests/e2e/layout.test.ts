@@ -8,14 +8,15 @@ useStandIn()
 
 type Language = 'ru' | 'zh-cn' | 'en'
 interface Screen {
+  name: string
   language: Language
   width: number
   height: number
 }
 
-const NARROW_RU: Screen = { language: 'ru', width: 320, height: 640 }
-const NARROW_EN: Screen = { language: 'en', width: 320, height: 640 }
-const PHONE_ZH: Screen = { language: 'zh-cn', width: 375, height: 812 }
+const NARROW_RU: Screen = { name: 'ru at 320 px', language: 'ru', width: 320, height: 640 }
+const NARROW_EN: Screen = { name: 'en at 320 px', language: 'en', width: 320, height: 640 }
+const PHONE_ZH: Screen = { name: 'zh-cn at 375 px', language: 'zh-cn', width: 375, height: 812 }
 const LOCALES: Record<Language, string> = { ru: 'ru-RU', 'zh-cn': 'zh-CN', en: 'en-US' }
 
 const SHIPPER: [string, string] = ['shipper@quillmar.test', 'Ship1234']
@@ -133,7 +134,7 @@ async function settled(page: Page, area: Locator): Promise<void> {
 }
 
 describe('member centre status tiles', () => {
-  it.each([NARROW_RU, NARROW_EN, PHONE_ZH])('stand apart and whole at $width px in $language', async (screen) => {
+  it.each([NARROW_RU, NARROW_EN, PHONE_ZH])('stand apart and whole at $name', async (screen) => {
     const { page, close } = await open(screen, SHIPPER, 'pages/member/index')
     const centre = onPage(page, 'pages/member/index')
     const labels = centre.locator('.member-tile__label')
@@ -161,12 +162,14 @@ describe('member centre status tiles', () => {
 })
 
 describe('requirement editor messages', () => {
-  it.each([NARROW_RU, NARROW_EN, PHONE_ZH])('stand clear of their labels, whole, at $width px in $language', async (screen) => {
+  it.each([NARROW_RU, NARROW_EN, PHONE_ZH])('stand clear of their labels, whole, at $name', async (screen) => {
     const { page, close } = await open(screen, SHIPPER, 'pages/order/save')
     const editor = onPage(page, 'pages/order/save')
     await editor.locator('.order-save__form').waitFor()
     await editor.getByTestId('save-submit').click()
     await editor.locator('.van-field__error-message').first().waitFor()
+    // The submit scrolls to the first failing field: measured once it has stopped.
+    await settled(page, editor.locator('.order-save'))
     const items = editor.locator('.custom-form-item:has(.van-field__error-message)')
     const checked: string[] = []
     for (const item of await items.all()) {
@@ -190,13 +193,13 @@ describe('requirement editor messages', () => {
 
 describe('placeholders at a narrow phone', () => {
   it.each([
-    ['the search bar', NARROW_RU, CARRIER, 'pages/index/index', '[data-testid="search-keyword"] input'],
-    ['the search bar', NARROW_EN, CARRIER, 'pages/index/index', '[data-testid="search-keyword"] input'],
-    ['the password change', NARROW_RU, SHIPPER, 'pages/member/change-password', 'input'],
-    ['the password change', NARROW_EN, SHIPPER, 'pages/member/change-password', 'input'],
-    ['the sub-account editor', NARROW_RU, SHIPPER, 'pages/member/sub-account-save?mode=edit&id=6', 'input[name="password"]'],
-    ['the sub-account editor', NARROW_EN, SHIPPER, 'pages/member/sub-account-save?mode=edit&id=6', 'input[name="password"]'],
-  ] as const)('fit whole in %s (%o)', async (_name, screen, account, route, selector) => {
+    { where: 'the search bar', screen: NARROW_RU, account: CARRIER, route: 'pages/index/index', selector: '[data-testid="search-keyword"] input' },
+    { where: 'the search bar', screen: NARROW_EN, account: CARRIER, route: 'pages/index/index', selector: '[data-testid="search-keyword"] input' },
+    { where: 'the password change', screen: NARROW_RU, account: SHIPPER, route: 'pages/member/change-password', selector: 'input' },
+    { where: 'the password change', screen: NARROW_EN, account: SHIPPER, route: 'pages/member/change-password', selector: 'input' },
+    { where: 'the sub-account editor', screen: NARROW_RU, account: SHIPPER, route: 'pages/member/sub-account-save?mode=edit&id=6', selector: 'input[name="password"]' },
+    { where: 'the sub-account editor', screen: NARROW_EN, account: SHIPPER, route: 'pages/member/sub-account-save?mode=edit&id=6', selector: 'input[name="password"]' },
+  ])('fit whole in $where, $screen.name', async ({ screen, account, route, selector }) => {
     const { page, close } = await open(screen, account, route)
     const inputs = onPage(page, route).locator(selector)
     await inputs.first().waitFor()
@@ -210,7 +213,7 @@ describe('placeholders at a narrow phone', () => {
 })
 
 describe('ship lookup', () => {
-  it.each([NARROW_RU, PHONE_ZH])('scrolls its last row clear of the submit bar at $width px in $language', async (screen) => {
+  it.each([NARROW_RU, PHONE_ZH])('scrolls its last row clear of the submit bar at $name', async (screen) => {
     const { page, close } = await open(screen, CARRIER, 'pages/index/index')
     await page.evaluate(() => {
       location.hash = '#/pages/shipping/save?require_id=14'
@@ -226,9 +229,13 @@ describe('ship lookup', () => {
     await expect.poll(() => rows.count()).toBe(4)
     await settled(page, editor.locator('.shipping-save'))
     const footer = await boxOf(editor.locator('.shipping-save__footer'))
-    const panel = await boxOf(editor.getByTestId('ship-rows'))
-    const last = await boxOf(rows.last())
+    const rowsPanel = editor.getByTestId('ship-rows')
+    const panel = await boxOf(rowsPanel)
     expect(panel.bottom).toBeLessThanOrEqual(footer.top)
+    // Scrolled to its end, the panel shows its last row whole, above the bar.
+    await rowsPanel.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+    await settled(page, rowsPanel)
+    const last = await boxOf(rows.last())
     expect(last.bottom).toBeLessThanOrEqual(Math.min(footer.top, panel.bottom) + 0.5)
     // The field itself stays in sight above its rows.
     const area = await boxOf(editor.locator('.shipping-save'))
@@ -238,7 +245,7 @@ describe('ship lookup', () => {
 })
 
 describe('shipper home', () => {
-  it.each([PHONE_ZH, NARROW_RU])('keeps the place fields inside their card at $width px in $language', async (screen) => {
+  it.each([PHONE_ZH, NARROW_RU])('keeps the place fields inside their card at $name', async (screen) => {
     const { page, close } = await open(screen, SHIPPER, 'pages/index/index')
     const home = onPage(page, 'pages/index/index')
     const card = home.locator('.home-quick')
@@ -268,12 +275,17 @@ describe('shipper home', () => {
   })
 })
 
-describe('the planner button on the home list', () => {
-  it.each([NARROW_RU, PHONE_ZH])('lets the last card scroll clear of it at $width px in $language', async (screen) => {
-    const { page, close } = await open(screen, CARRIER, 'pages/index/index')
+describe('the planner button on the home page', () => {
+  it.each([
+    { layout: 'list', account: CARRIER, screen: NARROW_RU, scroller: '.home-list', card: '.bill-order-item' },
+    { layout: 'list', account: CARRIER, screen: PHONE_ZH, scroller: '.home-list', card: '.bill-order-item' },
+    { layout: 'shipper', account: SHIPPER, screen: NARROW_RU, scroller: '.home-shipper', card: '.home-banner .item' },
+    { layout: 'shipper', account: SHIPPER, screen: PHONE_ZH, scroller: '.home-shipper', card: '.home-banner .item' },
+  ])('lets the last card of the $layout layout scroll clear of it, $screen.name', async ({ account, screen, scroller, card }) => {
+    const { page, close } = await open(screen, account, 'pages/index/index')
     const home = onPage(page, 'pages/index/index')
-    const list = home.locator('.home-list')
-    const cards = list.locator('.bill-order-item')
+    const list = home.locator(scroller)
+    const cards = list.locator(card)
     await cards.first().waitFor()
     // To the very end, every page loaded.
     let count = -1
@@ -282,7 +294,14 @@ describe('the planner button on the home list', () => {
       await list.evaluate((element) => element.scrollTo(0, element.scrollHeight))
       await page.waitForTimeout(600)
     }
-    await settled(page, list)
+    // Cards drawn only as they come into view take their real height then: down once more.
+    await expect
+      .poll(async () => {
+        await list.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+        await page.waitForTimeout(200)
+        return list.evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight)
+      })
+      .toBeLessThanOrEqual(1)
     const button = await boxOf(home.getByTestId('planner'))
     // The button breathes up to 8 % larger around its centre.
     const grown = (button.bottom - button.top) * 0.04
