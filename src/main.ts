@@ -2,7 +2,7 @@ import { createApp, watchEffect } from 'vue'
 import 'vant/es/nav-bar/style'
 import '@/static/css/index.scss'
 import App from './App.vue'
-import { createStore, setState, type LanguageCode } from '@/store'
+import { chosenLanguage, createStore, setState, type LanguageCode } from '@/store'
 import { i18n, getLocale, setLocale, t } from '@/locale'
 import { $API } from '@/api'
 import { $utils } from '@/static/js/utils'
@@ -22,7 +22,7 @@ async function startUp(): Promise<void> {
   const store = createStore()
   // 3. The translator in the stored language, English as fallback.
   setLocale(store.vuex_local)
-  setShellLanguage()
+  setShellLanguage(chosenLanguage())
   // Screen readers and the browser's own texts follow the language shown.
   watchEffect(() => {
     document.documentElement.lang = documentLanguage[getLocale()] ?? 'en'

@@ -111,19 +111,19 @@ const en: MessagePack = {
     },
     old_password: {
       label: 'Current Password',
-      placeholder: 'Please enter current password',
+      placeholder: 'Enter current password',
       len_error: 'Password length must be between 6-20 characters',
       error: 'Password must contain at least two of the following: letters, numbers, symbols',
     },
     new_password: {
       label: 'New Password',
-      placeholder: 'Please enter new password',
+      placeholder: 'Enter new password',
       len_error: 'Password length must be between 6-20 characters',
       error: 'Password must contain at least two of the following: letters, numbers, symbols',
     },
     confirm_password: {
       label: 'Confirm Password',
-      placeholder: 'Please enter password again',
+      placeholder: 'Enter password again',
       len_error: 'Password length must be between 6-20 characters',
       error: 'Passwords do not match',
     },

@@ -108,6 +108,14 @@ function createState(): StoreState {
 let state: StoreState | undefined
 let view: StoreState | undefined
 
+/**
+ * The language a member chose (the switch or a sign-in stored it), or nothing before any
+ * choice: the shell follows it at start, and follows the phone only until then.
+ */
+export function chosenLanguage(): LanguageCode | undefined {
+  return readSession(readPersisted()).vuex_local
+}
+
 /** Builds the state from storage: start-up does it once; tests do it again to start afresh. */
 export function createStore(): StoreState {
   state = reactive(createState()) as StoreState

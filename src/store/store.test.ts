@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, isReactive, nextTick, watch } from 'vue'
 import { mount } from '@vue/test-utils'
-import { $uStore, createStore, getState, PERSIST_KEY, useStore } from './index'
+import { $uStore, chosenLanguage, createStore, getState, PERSIST_KEY, useStore } from './index'
 
 function stored(): Record<string, unknown> | null {
   const raw = localStorage.getItem(PERSIST_KEY)
@@ -22,6 +22,19 @@ describe('store creation', () => {
     expect(state.vuex_member).toEqual({})
     expect(state.vuex_token).toEqual({})
     expect(state.vuex_role_code).toBe('')
+  })
+
+  it.each([
+    ['no entry (a first start)', undefined, undefined],
+    ['an entry without a language', { vuex_role_code: 'shipper' }, undefined],
+    ['an empty stored language', { vuex_local: '' }, undefined],
+    ['a language the client does not speak', { vuex_local: 'de' }, undefined],
+    ['a broken entry', '{not json', undefined],
+    ['a stored choice', { vuex_local: 'ru' }, 'ru'],
+    ['the default chosen again', { vuex_local: 'zh-cn' }, 'zh-cn'],
+  ])('the chosen language with %s', (_, entry, language) => {
+    if (entry !== undefined) localStorage.setItem(PERSIST_KEY, typeof entry === 'string' ? entry : JSON.stringify(entry))
+    expect(chosenLanguage()).toBe(language)
   })
 
   it('takes truthy stored values only, and a stored empty object unchanged', () => {

@@ -1,7 +1,7 @@
 // The language switch at run time: every text on the open page follows at once.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, loggedCalls, newPhone, readStorage, useStandIn } from './browser'
+import { baseUrl, fetchToken, loggedCalls, newPhone, readStorage, storeSignIn, useStandIn } from './browser'
 
 useStandIn()
 
@@ -88,6 +88,73 @@ describe('language switch', () => {
     await page.mouse.click(10, 10)
     await page.waitForSelector('.change-lang__popup', { state: 'hidden' })
     expect(await page.textContent('.change-lang__chip')).toContain('English')
+    await phone.close()
+  })
+})
+
+// A 1 x 1 picture for the uploader.
+const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
+
+describe('the toolkit\'s own texts after a restart', () => {
+  it('keep the language the member chose, not the phone\'s: calendar, delete mark and quit prompt', async () => {
+    // The phone speaks English; the member chooses Russian.
+    const { context: phone, page } = await newPhone({ locale: 'en-US' })
+    await page.goto(`${baseUrl()}/map/g`)
+    await storeSignIn(page, await fetchToken())
+    await page.goto(`${baseUrl()}/#/pages/member/index`)
+    await page.click('[data-testid="member-menu-row"][data-code="lang"]')
+    await page.waitForSelector('.change-lang__popup', { state: 'visible' })
+    await page.click('.change-lang__row[data-code="ru"]')
+    await page.waitForSelector('.change-lang__popup', { state: 'hidden' })
+
+    await page.reload()
+    await page.waitForSelector('.page-stack__page[data-route="pages/member/index"]')
+    await page.evaluate(() => {
+      location.hash = '#/pages/order/save'
+    })
+    const editor = page.locator('.page-stack__page[data-route="pages/order/save"]')
+    await editor.locator('.order-save__form').waitFor()
+
+    // The calendar: its name and the marks of a chosen range.
+    await editor.locator('[id="plan_time"] .datetime-picker__field').click()
+    const calendar = page.locator('.datetime-picker__popup')
+    await calendar.waitFor({ state: 'visible' })
+    expect(await calendar.getAttribute('aria-label')).toBe('Календарь')
+    const days = calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)')
+    await days.nth(1).click()
+    await days.nth(3).click()
+    const marks = await calendar.locator('.van-calendar__bottom-info, .van-calendar__top-info').allInnerTexts()
+    expect(marks.map((mark) => mark.trim()).filter(Boolean)).toEqual(['Начало', 'Конец'])
+    await calendar.locator('.datetime-picker__confirm').click()
+    await calendar.waitFor({ state: 'hidden' })
+
+    // The uploader's delete mark.
+    await editor.locator('[id="cargo_img"] input[type="file"]').setInputFiles([{ name: 'one.png', mimeType: 'image/png', buffer: PIXEL }])
+    const remove = editor.locator('[id="cargo_img"] .van-uploader__preview-delete')
+    await remove.first().waitFor()
+    expect(await remove.first().getAttribute('aria-label')).toBe('Удалить')
+
+    // Started again on the entry page: the back key's prompt.
+    await page.goto(`${baseUrl()}/map/g`)
+    await page.goto(`${baseUrl()}/#/pages/index/index`)
+    await page.waitForSelector('.page-stack__page[data-route="pages/index/index"]')
+    await page.goBack()
+    await page.getByText('Нажмите еще раз для выхода из приложения').waitFor()
+    await phone.close()
+  })
+
+  it('follows the phone on a first start, before any choice', async () => {
+    const { context: phone, page } = await newPhone({ locale: 'ru-RU' })
+    await page.goto(`${baseUrl()}/map/g`)
+    await page.goto(`${baseUrl()}/#/pages/index/index`)
+    await page.waitForSelector('.page-stack__page[data-route="pages/public/guide"]')
+    await page.goBack()
+    await page.waitForSelector('.page-stack__page[data-route="pages/index/index"]')
+    await page.waitForTimeout(300)
+    await page.goBack()
+    await page.getByText('Нажмите еще раз для выхода из приложения').waitFor()
+    // The client's own texts start in Chinese all the same.
+    expect(await readStorage(page, 'KESTRALON')).toBeNull()
     await phone.close()
   })
 })
