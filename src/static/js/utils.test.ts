@@ -125,6 +125,19 @@ describe('objCopy', () => {
     expect(form.nested.list).toEqual([1, 2])
     expect(copy).toEqual({ nested: { list: [1, 2, 3] }, when: '1970-01-01T00:00:00.000Z' })
   })
+
+  it.each([
+    ['at the top', '{"__proto__": {"price": "999"}, "id": 3}'],
+    ['inside a field', '{"id": 3, "info": {"__proto__": {"price": "999"}}}'],
+    ['inside a list', '{"id": 3, "rows": [{"__proto__": {"price": "999"}}]}'],
+  ])('leaves a "__proto__" field %s out, so a form filled from the copy keeps its prototype', (_where, text) => {
+    const copy = objCopy(JSON.parse(text) as Record<string, unknown>)
+    expect(JSON.stringify(copy)).not.toContain('__proto__')
+    const form: Record<string, unknown> = {}
+    Object.assign(form, copy)
+    expect(Object.getPrototypeOf(form)).toBe(Object.prototype)
+    expect(form.price).toBeUndefined()
+  })
 })
 
 describe('searchParams', () => {

@@ -8,7 +8,7 @@ import { getCurrentPages, isRegistered, navigateBack, redirectTo, reLaunch } fro
 import { getStorage, setStorage } from '@/platform/storage'
 import { showModal, showToast, type ModalOptions, type ModalResult } from '@/platform/ui'
 import { sameCode } from './codes'
-import { isRecord } from './guards'
+import { isDataKey, isRecord } from './guards'
 import { GUIDE_PAGE, isPublicPage, RETURN_TO_KEY, type ReturnToRecord } from './pages'
 import { loadCountries, loadRegions } from './reference-data'
 
@@ -31,9 +31,12 @@ export function isEmpty(value: unknown): boolean {
   return false
 }
 
-/** A deep copy through JSON: functions and missing values drop out, dates become texts. */
+/**
+ * A deep copy through JSON: functions and missing values drop out, dates become texts,
+ * and so does a "__proto__" field, which a later copy into a form would turn into its prototype.
+ */
 export function objCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T
+  return JSON.parse(JSON.stringify(value), (key, field: unknown) => (isDataKey(key) ? field : undefined)) as T
 }
 
 /** "cargo_type@=" with its value becomes { field: "cargo_type", op: "=", value }; empty values are sent too. */
