@@ -209,7 +209,7 @@ describe('requirement editor', () => {
       trade_term: 'FOB',
       cargo_type: 4,
       cargo_name: 'Glass panels',
-      price_type: 2,
+      price_type: '2',
       price_unit: 'CNY',
       min_price: '300',
       max_price: '500',
