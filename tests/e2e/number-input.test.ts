@@ -1,6 +1,7 @@
 // Numbers as members type and paste them: a decimal comma, spaces between thousands,
 // full-width digits and a phone number with its dialling code in front reach the server
 // as the numbers they mean; what cannot be read is refused at its field and never sent.
+// And a select left without options asks the server for nothing.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { baseUrl, fetchToken, loggedCalls, newPhone, storeSignIn, testApi, useStandIn } from './browser'
@@ -214,5 +215,29 @@ describe('the requirement editor', () => {
       contact_phone: '7011234567',
     })
     await context.close()
+  })
+})
+
+describe('a refused shipping-type table', () => {
+  it('leaves the transport select empty without asking for a dictionary that has no class', async () => {
+    await testApi('/__test/fault', { path: '/Basic/getShippingType', kind: 'refusal-no-message' })
+    try {
+      const { context, page } = await openPhone('pages/order/save', 'en', ['shipper@quillmar.test', 'Ship1234'])
+      const form = page.locator('.page-stack__page[data-route="pages/order/save"]')
+      await form.locator('.order-save__form').waitFor()
+      await form.locator('[id="transport_type"] .data-select__box').waitFor()
+      // Every other select has loaded its own class by now.
+      await expect.poll(async () => (await callsTo('/Basic/getDictList')).length).toBeGreaterThanOrEqual(4)
+      await page.waitForTimeout(500)
+      const classes = (await callsTo('/Basic/getDictList')).map((body) => body.classCode)
+      expect(classes).not.toContain('')
+      expect(classes.every((code) => typeof code === 'string' && code !== '')).toBe(true)
+      expect(await page.locator('.van-toast', { hasText: 'dictionary class' }).count()).toBe(0)
+      await form.locator('[id="transport_type"] .data-select__box').click()
+      await page.locator('.data-select-list__empty').waitFor()
+      await context.close()
+    } finally {
+      await testApi('/__test/fault', {})
+    }
   })
 })
