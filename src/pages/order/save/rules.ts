@@ -88,11 +88,8 @@ export function editorRules(form: () => EditorForm): EditorRules {
     weight: [filled((f) => f.transport_info.weight, 'order.weight.placeholder'), readable((f) => f.transport_info.weight, 'decimal')],
     volume: [filled((f) => f.transport_info.volume, 'order.volume.placeholder'), readable((f) => f.transport_info.volume, 'decimal')],
     price_type: [filled((f) => f.price_type, 'order.price_type.placeholder', BLUR_AND_CHANGE)],
-    min_price: [
-      filled((f) => f.min_price, 'order.min_price.label', BLUR_AND_CHANGE),
-      readable((f) => f.min_price, 'decimal', BLUR_AND_CHANGE),
-      numeric((f) => f.min_price, 'order.min_price.label', BLUR_AND_CHANGE),
-    ],
+    // Read once the field is left: "12 5" on the way to "12 500" is no mistake yet.
+    min_price: [filled((f) => f.min_price, 'order.min_price.label', BLUR_AND_CHANGE), readable((f) => f.min_price, 'decimal')],
     max_price: [{ validator: () => priceRangeMessage(form()) || true, trigger: BLUR }],
     contact_person: [filled((f) => f.contact_person, 'order.contact_person.placeholder')],
     contact_phone_prefix: [
