@@ -189,6 +189,16 @@ describe('custom-input', () => {
       expect(wrapper!.emitted('update:modelValue')!.at(-1)).toEqual(['+7 (701) 123-45-67'])
       await wrapper!.setProps({ dialPrefix: '7' })
       expect(wrapper!.emitted('update:modelValue')!.at(-1)).toEqual(['7011234567'])
+      // Another code chosen afterwards: the pasted number no longer reads, and goes back as pasted.
+      await wrapper!.setProps({ dialPrefix: '86' })
+      expect(wrapper!.emitted('update:modelValue')!.at(-1)).toEqual(['+7 (701) 123-45-67'])
+    })
+
+    it('leaves a number it was given alone when a dialling code is chosen', async () => {
+      open({ value: '7011234567', type: 'digit', dialPrefix: '' })
+      const before = wrapper!.emitted('update:modelValue')?.length ?? 0
+      await wrapper!.setProps({ dialPrefix: '7' })
+      expect(wrapper!.emitted('update:modelValue')?.length ?? 0).toBe(before)
     })
   })
 })

@@ -126,6 +126,19 @@ describe('a loaded record', () => {
     expect(record.transport_info.weight).toBe(1200)
   })
 
+  it('takes no "__proto__" of the record into the form or the body sent back', () => {
+    const hostile = JSON.parse(
+      '{"__proto__": {"cargo_name": "hidden"}, "id": 8, "shipping_type": "ROAD", "transport_info": {"__proto__": {"weight": "9"}}}',
+    ) as RequireRecord
+    const { form } = formFromRecord(hostile, table)
+    const copy: Record<string, unknown> = {}
+    Object.assign(copy, form)
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype)
+    expect(copy.cargo_name).toBeUndefined()
+    expect(form.transport_info.weight).toBeUndefined()
+    expect(JSON.stringify(saveBody(form))).not.toContain('__proto__')
+  })
+
   it.each([
     [0, 0],
     [0, 1767830400],
