@@ -38,6 +38,12 @@ const en: MessagePack = {
     tracking_map: 'Shipment tracking map',
     load_planner: 'Container load planner',
     copy_link: 'Copy link',
+    // Typed numbers that cannot be read.
+    number_unreadable: 'Enter a number, such as 12500 or 12500.50',
+    number_ambiguous: 'Is it {whole} or {decimal}? Enter it as one of these',
+    digits_unreadable: 'Enter digits only',
+    phone_unreadable: 'Enter the phone number in digits',
+    phone_other_prefix: 'The number starts with another dialling code: choose that code, then enter the rest of the number',
   },
   account: {
     role_title: 'Select Your Role',

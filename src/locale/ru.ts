@@ -38,6 +38,12 @@ const ru: MessagePack = {
     tracking_map: 'Карта отслеживания груза',
     load_planner: 'Планировщик загрузки контейнера',
     copy_link: 'Скопировать ссылку',
+    // Typed numbers that cannot be read.
+    number_unreadable: 'Введите число, например 12500 или 12500,50',
+    number_ambiguous: 'Это {whole} или {decimal}? Введите одно из этих чисел',
+    digits_unreadable: 'Введите только цифры',
+    phone_unreadable: 'Введите номер телефона цифрами',
+    phone_other_prefix: 'Номер начинается с другого кода страны: выберите этот код и введите остальные цифры',
   },
   account: {
     role_title: 'Выберите роль',

@@ -38,6 +38,12 @@ const zhCn: MessagePack = {
     tracking_map: '运输轨迹地图',
     load_planner: '装箱方案规划',
     copy_link: '复制链接',
+    // Typed numbers that cannot be read.
+    number_unreadable: '请输入数字，如 12500 或 12500.50',
+    number_ambiguous: '是 {whole} 还是 {decimal}？请按其中一种写法输入',
+    digits_unreadable: '请只输入数字',
+    phone_unreadable: '请输入数字电话号码',
+    phone_other_prefix: '号码带有其他区号：请先选择该区号，再输入其余号码',
   },
   account: {
     role_title: '选择身份',

@@ -51,6 +51,16 @@ describe('contact-code', () => {
     expect(wrapper!.emitted('update:code')).toEqual([['1234']])
   })
 
+  it.each([
+    ['+86 138-0013-8000', '13800138000'],
+    ['138 0013 8000', '13800138000'],
+    ['+7 701 123 45 67', '+7 701 123 45 67'],
+  ])('reads a mobile number pasted as %j as %j', async (pasted, sent) => {
+    open({ kind: 'mobile' })
+    await wrapper!.find('input[name="mobile"]').setValue(pasted)
+    expect(wrapper!.emitted('update:contact')!.at(-1)).toEqual([sent])
+  })
+
   it('sends the code of its kind and scene to the typed contact', async () => {
     api.sendCode.mockResolvedValue({ code: 200, data: null })
     open({ kind: 'email', countdownKey: 'email_code', scene: 'forget', contact: 'carrier@quillmar.test' })

@@ -110,4 +110,95 @@ describe('custom-input', () => {
     expect(html.indexOf('unit-after')).toBeGreaterThan(html.indexOf('<input'))
     expect((wrapper!.element as HTMLElement).style.width).toBe('200px')
   })
+
+  describe('number fields', () => {
+    it.each([
+      ['number', '13500,5', '13500.5'],
+      ['number', '150,5', '150.5'],
+      ['number', '12 500,50', '12500.50'],
+      ['number', '１２０００', '12000'],
+      ['number', '1e5', '1e5'],
+      ['number', '12,500', '12,500'],
+      ['digit', '12 34', '1234'],
+      ['digit', '12a4', '12a4'],
+    ])('a %s field typed %j sends %j, never a trimmed number', async (type, typed, sent) => {
+      open({ value: '', type })
+      await input().setValue(typed)
+      expect(input().element.value).toBe(typed)
+      expect(wrapper!.emitted('update:modelValue')!.at(-1)).toEqual([sent])
+      expect(wrapper!.emitted('change')!.at(-1)).toEqual([sent])
+    })
+
+    it.each([
+      ['13500,5', '13500.5'],
+      ['１２０００', '12000'],
+      ['1e5', '1e5'],
+    ])('shows %j as %j once the field is left', async (typed, shown) => {
+      open({ value: '', type: 'number' })
+      await input().setValue(typed)
+      await input().trigger('blur')
+      expect(input().element.value).toBe(shown)
+    })
+
+    it('leaves the typed text alone when the parent echoes what was sent', async () => {
+      let price: string | number = ''
+      open({
+        type: 'number',
+        modelValue: '',
+        'onUpdate:modelValue': (value: string | number) => {
+          price = value
+          void wrapper!.setProps({ modelValue: value })
+        },
+      })
+      await input().setValue('13500,')
+      expect(price).toBe('13500')
+      expect(input().element.value).toBe('13500,')
+      await input().setValue('13500,5')
+      expect(price).toBe('13500.5')
+      expect(input().element.value).toBe('13500,5')
+      await wrapper!.setProps({ modelValue: '900' })
+      expect(input().element.value).toBe('900')
+    })
+
+    it('gives the number and digit fields a plain text box with a number keyboard', () => {
+      open({ value: '', type: 'number' })
+      expect(input().attributes('type')).toBe('text')
+      expect(input().attributes('inputmode')).toBe('decimal')
+      wrapper!.unmount()
+      open({ value: '', type: 'digit' })
+      expect(input().attributes('type')).toBe('tel')
+      expect(input().attributes('inputmode')).toBe('numeric')
+    })
+  })
+
+  describe('phone fields', () => {
+    it.each([
+      ['+7 (701) 123-45-67', '7', '7011234567'],
+      ['(701) 123-45-67', '7', '7011234567'],
+      ['+44 20 7946 0958', '7', '+44 20 7946 0958'],
+      ['call me', '7', 'call me'],
+    ])('%j pasted with %j chosen sends %j', async (typed, dialPrefix, sent) => {
+      open({ value: '', type: 'digit', dialPrefix })
+      await input().setValue(typed)
+      expect(wrapper!.emitted('update:modelValue')!.at(-1)).toEqual([sent])
+    })
+
+    it('reads the pasted number again when its dialling code is chosen after it', async () => {
+      open({ value: '', type: 'digit', dialPrefix: '' })
+      await input().setValue('+7 (701) 123-45-67')
+      expect(wrapper!.emitted('update:modelValue')!.at(-1)).toEqual(['+7 (701) 123-45-67'])
+      await wrapper!.setProps({ dialPrefix: '7' })
+      expect(wrapper!.emitted('update:modelValue')!.at(-1)).toEqual(['7011234567'])
+      // Another code chosen afterwards: the pasted number no longer reads, and goes back as pasted.
+      await wrapper!.setProps({ dialPrefix: '86' })
+      expect(wrapper!.emitted('update:modelValue')!.at(-1)).toEqual(['+7 (701) 123-45-67'])
+    })
+
+    it('leaves a number it was given alone when a dialling code is chosen', async () => {
+      open({ value: '7011234567', type: 'digit', dialPrefix: '' })
+      const before = wrapper!.emitted('update:modelValue')?.length ?? 0
+      await wrapper!.setProps({ dialPrefix: '7' })
+      expect(wrapper!.emitted('update:modelValue')?.length ?? 0).toBe(before)
+    })
+  })
 })

@@ -144,6 +144,19 @@ describe('custom-select', () => {
   })
 
   it.each([
+    ['no options', []],
+    ['no options given at all', undefined],
+  ])('without a class and with %s asks the server nothing and shows an empty list', async (_case, data) => {
+    open({ dict: '', data, labelField: 'zh-cn_label', valueField: 'value' })
+    expect(wrapper!.find('.custom-select-loading').exists()).toBe(false)
+    await flushPromises()
+    expect(getDictList).not.toHaveBeenCalled()
+    await box().trigger('click')
+    expect(rows()).toEqual([])
+    expect(document.body.querySelector('.data-select-list__empty')?.textContent).toBe('暂无数据')
+  })
+
+  it.each([
     ['refused', () => getDictList.mockResolvedValue({ code: 500, message: 'no', data: null })],
     ['unanswered', () => getDictList.mockRejectedValue(new Error('timeout'))],
   ])('shows an empty list when the load was %s', async (_case, arrange) => {

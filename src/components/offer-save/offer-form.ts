@@ -2,6 +2,8 @@
 import type { FieldRule } from 'vant'
 import type { OfferForm } from '@/api/model/offer'
 import { DEFAULT_CURRENCY } from '@/static/js/freight-codes'
+import { dataEntries } from '@/static/js/guards'
+import { numberRule } from '@/static/js/number-input'
 
 export type OfferMode = 'add' | 'edit'
 
@@ -22,9 +24,12 @@ export function titleKey(mode: OfferMode): string {
   return `offer.save_title.${mode}`
 }
 
-/** Each field of `data` replaces the form's; fields that `data` lacks keep their earlier values. */
+/**
+ * Each field of `data` replaces the form's; fields that `data` lacks keep their earlier values.
+ * Only the record's own data fields are taken: a "__proto__" in it never reaches the form's prototype.
+ */
 export function mergeInto(form: OfferFormState, data: Record<string, unknown> | null | undefined): void {
-  for (const [key, value] of Object.entries(data ?? {})) form[key] = value
+  for (const [key, value] of dataEntries(data)) form[key] = value
 }
 
 export function snapshotInputs(form: OfferFormState): InputSnapshot {
@@ -50,12 +55,15 @@ function required(message: string, trigger: FieldRule['trigger']): FieldRule[] {
   return [{ validator: present, message, trigger }]
 }
 
-/** Only presence is checked; the amount may be any number the input takes. */
-export function offerRules(t: Translate): Record<'price' | 'contact_person' | 'contact_phone' | 'contact_phone_prefix', FieldRule[]> {
+/** Presence, and that a typed amount or phone number can be read: what cannot is refused, never sent. */
+export function offerRules(
+  t: Translate,
+  dialPrefix: () => unknown = () => '',
+): Record<'price' | 'contact_person' | 'contact_phone' | 'contact_phone_prefix', FieldRule[]> {
   return {
-    price: required(t('offer.price.placeholder'), 'onBlur'),
+    price: [...required(t('offer.price.placeholder'), 'onBlur'), numberRule('decimal')],
     contact_person: required(t('order.contact_person.placeholder'), 'onBlur'),
-    contact_phone: required(t('order.contact_phone.placeholder'), 'onBlur'),
+    contact_phone: [...required(t('order.contact_phone.placeholder'), 'onBlur'), numberRule('phone', { prefix: dialPrefix })],
     contact_phone_prefix: required(t('order.contact_phone_prefix.placeholder'), ['onBlur', 'onChange']),
   }
 }

@@ -71,6 +71,16 @@ describe('offer form data', () => {
   })
 })
 
+describe('a record with a "__proto__" field', () => {
+  it('fills only the form\'s own fields, and its prototype stays', () => {
+    const form = initialForm()
+    mergeInto(form, JSON.parse('{"__proto__": {"price": "999", "contact_phone": "1"}, "id": 31, "remarks": "ok"}') as Record<string, unknown>)
+    expect(Object.getPrototypeOf(form)).toBe(Object.prototype)
+    expect(form.price).toBeUndefined()
+    expect(form).toEqual({ require_id: '', price_unit: 'CNY', id: 31, remarks: 'ok' })
+  })
+})
+
 describe('offer-save', () => {
   it('opens with the title of its mode and the values it was given', async () => {
     mountForm()
@@ -189,5 +199,73 @@ describe('offer-save', () => {
     await wrapper.get('.van-popup__close-icon').trigger('click')
     expect(closedEvents()).toBe(1)
     expect(offerApi.save).not.toHaveBeenCalled()
+  })
+})
+
+describe('offer-save with a hostile record', () => {
+  it('an edit opened with a "__proto__" field shows the amount empty and asks for it, never sending the hidden one', async () => {
+    mountForm()
+    const row = JSON.parse(
+      '{"__proto__": {"price": "999"}, "id": 31, "require_id": 7, "status": 1, "price_unit": "CNY", "contact_person": "Li", "contact_phone_prefix": "7", "contact_phone": "7011234567"}',
+    ) as Record<string, unknown>
+    await open('edit', row)
+    expect(input('price').element.value).toBe('')
+    await tapConfirm()
+    expect(offerApi.save).not.toHaveBeenCalled()
+    expect(errors()).toEqual([i18n.global.t('offer.price.placeholder')])
+    await input('price').setValue('450')
+    await tapConfirm()
+    expect(savedBodies()).toEqual([{ id: 31, require_id: 7, status: 1, price_unit: 'CNY', price: '450', contact_person: 'Li', contact_phone_prefix: '7', contact_phone: '7011234567' }])
+  })
+})
+
+describe('offer-save numbers', () => {
+  it.each([
+    ['13500,5', '13500.5'],
+    ['12 500,50', '12500.50'],
+    ['１２０００', '12000'],
+  ])('an amount typed as %j is sent as %j', async (typed, sent) => {
+    mountForm()
+    await open()
+    await input('price').setValue(typed)
+    await tapConfirm()
+    expect(savedBodies()[0]).toMatchObject({ price: sent })
+  })
+
+  it.each([
+    ['1e5', 'Enter a number, such as 12500 or 12500.50'],
+    ['12,500', 'Is it 12500 or 12.5? Enter it as one of these'],
+  ])('an amount typed as %j is refused at the field: %s', async (typed, message) => {
+    i18n.global.locale.value = 'en'
+    try {
+      mountForm()
+      await open()
+      await input('price').setValue(typed)
+      await tapConfirm()
+      expect(offerApi.save).not.toHaveBeenCalled()
+      expect(errors()).toEqual([message])
+      expect(input('price').element.value).toBe(typed)
+    } finally {
+      i18n.global.locale.value = 'zh-cn'
+    }
+  })
+
+  it('a phone number pasted with the chosen dialling code in front is sent without it', async () => {
+    mountForm()
+    await open('add', { ...quote, contact_phone: '', contact_phone_prefix: '7' })
+    await input('price').setValue('100')
+    await input('contact_phone').setValue('+7 (701) 123-45-67')
+    await tapConfirm()
+    expect(savedBodies()[0]).toMatchObject({ contact_phone_prefix: '7', contact_phone: '7011234567' })
+  })
+
+  it('a phone number with another dialling code is refused at the field', async () => {
+    mountForm()
+    await open('add', { ...quote, contact_phone: '', contact_phone_prefix: '7' })
+    await input('price').setValue('100')
+    await input('contact_phone').setValue('+44 20 7946 0958')
+    await tapConfirm()
+    expect(offerApi.save).not.toHaveBeenCalled()
+    expect(errors()).toEqual([i18n.global.t('common.phone_other_prefix')])
   })
 })

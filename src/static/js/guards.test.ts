@@ -1,5 +1,23 @@
 import { describe, expect, it } from 'vitest'
-import { asList, asRecord, isRecord } from './guards'
+import { asList, asRecord, dataEntries, isDataKey, isRecord } from './guards'
+
+describe('data fields', () => {
+  it.each([
+    ['__proto__', false],
+    ['constructor', true],
+    ['price', true],
+  ])('%j may be copied: %s', (key, expected) => expect(isDataKey(key)).toBe(expected))
+
+  it('gives the own fields of a parsed record without its "__proto__"', () => {
+    const parsed = JSON.parse('{"__proto__": {"price": "999"}, "id": 3, "price": "12"}') as unknown
+    expect(dataEntries(parsed)).toEqual([
+      ['id', 3],
+      ['price', '12'],
+    ])
+    expect(dataEntries(null)).toEqual([])
+    expect(dataEntries([1])).toEqual([])
+  })
+})
 
 describe('guards', () => {
   const record = { id: 1 }

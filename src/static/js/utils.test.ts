@@ -125,6 +125,19 @@ describe('objCopy', () => {
     expect(form.nested.list).toEqual([1, 2])
     expect(copy).toEqual({ nested: { list: [1, 2, 3] }, when: '1970-01-01T00:00:00.000Z' })
   })
+
+  it.each([
+    ['at the top', '{"__proto__": {"price": "999"}, "id": 3}'],
+    ['inside a field', '{"id": 3, "info": {"__proto__": {"price": "999"}}}'],
+    ['inside a list', '{"id": 3, "rows": [{"__proto__": {"price": "999"}}]}'],
+  ])('leaves a "__proto__" field %s out, so a form filled from the copy keeps its prototype', (_where, text) => {
+    const copy = objCopy(JSON.parse(text) as Record<string, unknown>)
+    expect(JSON.stringify(copy)).not.toContain('__proto__')
+    const form: Record<string, unknown> = {}
+    Object.assign(form, copy)
+    expect(Object.getPrototypeOf(form)).toBe(Object.prototype)
+    expect(form.price).toBeUndefined()
+  })
 })
 
 describe('searchParams', () => {
@@ -442,6 +455,60 @@ describe('timestamps and dates', () => {
     ])('%j reads as written, years below 100 included', (text, local, english) => {
       expect(dateFormat(text, 'Y-m-d H:i:s')).toBe(local)
       expect(enDateFormat(text, true, 'zh-cn')).toBe(local)
+      expect(enDateFormat(text, false, 'en')).toBe(english)
+    })
+
+    // Shapes beyond the server's own: each is read only when every part is in range, and
+    // nothing is left to the platform's parsing, which turns "02/30/2024" into March 1.
+    it.each([
+      ['2024-02-30T10:00:00Z'],
+      ['2023-02-29T10:00:00+05:00'],
+      ['2024-04-31T00:00:00.000Z'],
+      ['2024-01-05T24:00:00Z'],
+      ['2024-01-05T12:60:00Z'],
+      ['2024-01-05T12:00:00+25:00'],
+      ['2024-01-05T12:00:00+05:75'],
+      ['02/30/2024'],
+      ['13/01/2024'],
+      ['00/10/2024'],
+      ['02/28/2024 24:00'],
+      ['Fri, 30 Feb 2024 10:00:00 GMT'],
+      ['Fri, 05 Foo 2024 10:00:00 GMT'],
+      ['2024-01-05 12:30:45 tomorrow'],
+      ['2024-01/05'],
+      ['January 05, 2024'],
+      ['2024-1-5T08:00:00Z'],
+      ['5 января 2024'],
+      ['12:30'],
+      ['-5'],
+      ['2024-01-05T10:00:00Z junk'],
+    ])('%j is unreadable: no text from either format', (text) => {
+      expect(dateFormat(text, 'Y-m-d H:i:s')).toBe('')
+      expect(enDateFormat(text, true, 'zh-cn')).toBe(false)
+      expect(enDateFormat(text, true, 'en')).toBe(false)
+    })
+
+    it.each([
+      ['2024-02-29T10:00:00Z', Date.UTC(2024, 1, 29, 10)],
+      ['2024-01-05T12:30:45.250Z', Date.UTC(2024, 0, 5, 12, 30, 45, 250)],
+      ['2024-01-05T12:30:45+05:00', Date.UTC(2024, 0, 5, 7, 30, 45)],
+      ['2024-01-05 12:30:45-0330', Date.UTC(2024, 0, 5, 16, 0, 45)],
+      ['2024-01-05T12:30+08', Date.UTC(2024, 0, 5, 4, 30)],
+      ['2024-01-05t12:30:00z', Date.UTC(2024, 0, 5, 12, 30)],
+      ['Fri, 05 Jan 2024 12:30:45 GMT', Date.UTC(2024, 0, 5, 12, 30, 45)],
+      ['05 Jan 2024 12:30:45 +0100', Date.UTC(2024, 0, 5, 11, 30, 45)],
+    ])('%j is the moment it names, in any time zone', (text, moment) => {
+      expect(dateFormat(text, 'Y-m-d H:i:s')).toBe(dateFormat(moment, 'Y-m-d H:i:s', true))
+    })
+
+    it.each([
+      ['02/29/2024', '2024-02-29 00:00:00', 'February 29, 2024'],
+      ['2/3/2024 08:05', '2024-02-03 08:05:00', 'February 03, 2024'],
+      ['12/31/2024, 23:59:59', '2024-12-31 23:59:59', 'December 31, 2024'],
+      ['2024-01-05T08:00:00.999', '2024-01-05 08:00:00', 'January 05, 2024'],
+      ['2024/1/5', '2024-01-05 00:00:00', 'January 05, 2024'],
+    ])('%j is read in the phone\'s time zone', (text, local, english) => {
+      expect(dateFormat(text, 'Y-m-d H:i:s')).toBe(local)
       expect(enDateFormat(text, false, 'en')).toBe(english)
     })
   })

@@ -8,7 +8,7 @@ import { getCurrentPages, isRegistered, navigateBack, redirectTo, reLaunch } fro
 import { getStorage, setStorage } from '@/platform/storage'
 import { showModal, showToast, type ModalOptions, type ModalResult } from '@/platform/ui'
 import { sameCode } from './codes'
-import { isRecord } from './guards'
+import { isDataKey, isRecord } from './guards'
 import { GUIDE_PAGE, isPublicPage, RETURN_TO_KEY, type ReturnToRecord } from './pages'
 import { loadCountries, loadRegions } from './reference-data'
 
@@ -31,9 +31,12 @@ export function isEmpty(value: unknown): boolean {
   return false
 }
 
-/** A deep copy through JSON: functions and missing values drop out, dates become texts. */
+/**
+ * A deep copy through JSON: functions and missing values drop out, dates become texts,
+ * and so does a "__proto__" field, which a later copy into a form would turn into its prototype.
+ */
 export function objCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T
+  return JSON.parse(JSON.stringify(value), (key, field: unknown) => (isDataKey(key) ? field : undefined)) as T
 }
 
 /** "cargo_type@=" with its value becomes { field: "cargo_type", op: "=", value }; empty values are sent too. */
@@ -137,7 +140,22 @@ export function getShipType(code: unknown): string {
 export type TimeValue = number | string | null | undefined
 
 const DATE_TEXT = /[:\-/]/
-const LOCAL_DATE = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
+
+// The date texts that are read; any other shape is unreadable, never handed to the
+// platform's own parsing, which rolls "02/30" into March and guesses at the rest.
+const CLOCK = String.raw`(\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?`
+/** "2024-01-05", "2024/1/5 08:00", "2024-01-05T08:00:00.250": the phone's time zone. */
+const LOCAL_DATE = new RegExp(String.raw`^(\d{4})([-/])(\d{1,2})\2(\d{1,2})(?:[ T]${CLOCK})?$`)
+/** "2024-01-05T08:00:00Z", "2024-01-05 08:00:00+05:00": a moment with its zone. */
+const ZONED_DATE = new RegExp(String.raw`^(\d{4})-(\d{2})-(\d{2})[ T]${CLOCK} ?(Z|[+-]\d{2}(?::?\d{2})?)$`, 'i')
+/** "02/28/2024", "02/28/2024 08:00": month first, as the platform reads a slashed date. */
+const MONTH_FIRST = new RegExp(String.raw`^(\d{1,2})/(\d{1,2})/(\d{4})(?:,? ${CLOCK})?$`)
+/** "Fri, 05 Jan 2024 08:00:00 GMT": the form of mail and HTTP dates. */
+const MAIL_DATE = new RegExp(
+  String.raw`^(?:[a-z]{3}, ?)?(\d{1,2}) ([a-z]{3}) (\d{4}) ${CLOCK} (GMT|UTC|UT|Z|[+-]\d{4})$`,
+  'i',
+)
+const MONTH_ABBREVIATIONS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec']
 
 function daysInMonth(year: number, month: number): number {
   const date = new Date(0)
@@ -145,22 +163,81 @@ function daysInMonth(year: number, month: number): number {
   return date.getUTCDate()
 }
 
-/**
- * Date texts without a zone are read in the phone's time zone, date-only ones too.
- * A part out of range makes the text unreadable rather than rolling into the next
- * month or day, and a year below 100 stays that year.
- */
-function parseDateText(text: string): number {
-  const parts = LOCAL_DATE.exec(text.trim())
-  if (!parts) return Date.parse(text)
-  const [year, month, day, hour, minute, second] = parts.slice(1).map((part) => Number(part ?? 0))
-  const inRange =
-    month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour <= 23 && minute <= 59 && second <= 59
-  if (!inRange) return Number.NaN
+interface DateParts {
+  year: number
+  month: number
+  day: number
+  hour: number
+  minute: number
+  second: number
+  millisecond: number
+}
+
+function partsOf(year: string, month: string | number, day: string, clock: (string | undefined)[]): DateParts {
+  const [hour, minute, second, fraction] = clock
+  return {
+    year: Number(year),
+    month: Number(month),
+    day: Number(day),
+    hour: Number(hour ?? 0),
+    minute: Number(minute ?? 0),
+    second: Number(second ?? 0),
+    millisecond: fraction ? Number(fraction.slice(0, 3).padEnd(3, '0')) : 0,
+  }
+}
+
+/** Every part within its range: no 30th of February, no hour 24, no minute 60. */
+function inRange({ year, month, day, hour, minute, second }: DateParts): boolean {
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour <= 23 && minute <= 59 && second <= 59
+}
+
+function localTime(parts: DateParts): number {
+  if (!inRange(parts)) return Number.NaN
   const date = new Date(2000, 0, 1)
-  date.setFullYear(year, month - 1, day)
-  date.setHours(hour, minute, second, 0)
+  date.setFullYear(parts.year, parts.month - 1, parts.day)
+  date.setHours(parts.hour, parts.minute, parts.second, parts.millisecond)
   return date.getTime()
+}
+
+/** Minutes east of UTC of "Z", "+05:00", "-0330", "+05" or "GMT"; NaN when out of range. */
+function zoneOffset(zone: string): number {
+  const offset = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone)
+  if (!offset) return 0
+  const hours = Number(offset[2])
+  const minutes = Number(offset[3] ?? 0)
+  if (hours > 23 || minutes > 59) return Number.NaN
+  return (offset[1] === '-' ? -1 : 1) * (hours * 60 + minutes)
+}
+
+function zonedTime(parts: DateParts, zone: string): number {
+  const offset = zoneOffset(zone)
+  if (!inRange(parts) || Number.isNaN(offset)) return Number.NaN
+  const date = new Date(0)
+  date.setUTCFullYear(parts.year, parts.month - 1, parts.day)
+  date.setUTCHours(parts.hour, parts.minute, parts.second, parts.millisecond)
+  return date.getTime() - offset * 60000
+}
+
+/**
+ * Milliseconds of a date text, NaN for one that cannot be read. Texts without a zone are
+ * read in the phone's time zone, date-only ones too. A part out of range makes the text
+ * unreadable rather than rolling into the next month or day, and a year below 100 stays that year.
+ */
+function parseDateText(input: string): number {
+  const text = input.trim()
+  let found = LOCAL_DATE.exec(text)
+  if (found) return localTime(partsOf(found[1], found[3], found[4], found.slice(5, 9)))
+  found = ZONED_DATE.exec(text)
+  if (found) return zonedTime(partsOf(found[1], found[2], found[3], found.slice(4, 8)), found[8].toUpperCase())
+  found = MONTH_FIRST.exec(text)
+  if (found) return localTime(partsOf(found[3], found[1], found[2], found.slice(4, 8)))
+  found = MAIL_DATE.exec(text)
+  if (found) {
+    const month = MONTH_ABBREVIATIONS.indexOf(found[2].toLowerCase()) + 1
+    if (month === 0) return Number.NaN
+    return zonedTime(partsOf(found[3], month, found[1], found.slice(4, 8)), found[8].toUpperCase())
+  }
+  return Number.NaN
 }
 
 /** Seconds or milliseconds: the decimal digits are right-padded with "0" to 13. */

@@ -122,6 +122,25 @@ describe('overlayForm', () => {
   it.each([null, undefined, {}])('takes nothing from %j', (stored) => {
     expect(overlayForm(filled('company'), stored)).toEqual(filled('company'))
   })
+
+  it.each([
+    ['at the top', '{"__proto__": {"realname": "Fake Co"}, "card_sn": "S1"}'],
+    ['in a picture pair', '{"card_sn": "S1", "id_card": {"__proto__": {"img01": "/upload/fake.png"}, "img02": "/upload/b2.png"}}'],
+  ])('a stored record with "__proto__" %s fills only the form\'s own fields', (_where, text) => {
+    const form = emptyForm()
+    Object.assign(form, overlayForm(form, JSON.parse(text) as Partial<AuthInfo>))
+    expect(Object.getPrototypeOf(form)).toBe(Object.prototype)
+    expect(Object.getPrototypeOf(form.id_card)).toBe(Object.prototype)
+    expect(form.realname).toBe('')
+    expect(form.card_sn).toBe('S1')
+    expect(form.id_card.img01).toBe('')
+    expect(Object.keys(form).sort()).toEqual(Object.keys(emptyForm()).sort())
+  })
+
+  it('leaves out fields the form does not have', () => {
+    const next = overlayForm(emptyForm(), { card_sn: 'S1', reviewer: 'x' } as Partial<AuthInfo>)
+    expect(next).not.toHaveProperty('reviewer')
+  })
 })
 
 describe('the review states', () => {

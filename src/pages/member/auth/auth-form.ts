@@ -3,6 +3,7 @@
 
 import type { AuthInfo, DocumentImages, MemberRecord } from '@/api/model/member'
 import { isOneOf } from '@/static/js/codes'
+import { isRecord } from '@/static/js/guards'
 import { isEmpty, objCopy } from '@/static/js/utils'
 import { staticImage } from '@/static/images'
 
@@ -57,17 +58,29 @@ export function emptyForm(): AuthInfo {
 
 const asText = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))
 
+const TEXT_FIELDS = ['card_sn', 'realname', 'contact_person', 'business_license'] as const
+
+const hasField = (record: unknown, field: string): record is Record<string, unknown> =>
+  isRecord(record) && Object.hasOwn(record, field) && record[field] !== undefined
+
+/** The record's own value of a field, else the fallback. */
+const fieldOf = (record: unknown, field: string, fallback?: unknown): unknown => (hasField(record, field) ? record[field] : fallback)
+
 /**
  * The form with the stored fields laid over it; a stored field wins. Every field stays
- * present and a picture stays a text, whatever the stored record lacks.
+ * present and a picture stays a text, whatever the stored record lacks. Only the form's
+ * own fields are taken from the record: anything else in it, a "__proto__" above all, stays out.
  */
 export function overlayForm(form: AuthInfo, stored: Partial<AuthInfo> | null | undefined): AuthInfo {
-  const next = { ...objCopy(form), ...objCopy(stored ?? {}) } as AuthInfo
+  const current = objCopy(form)
+  const pick = (field: keyof AuthInfo): unknown => fieldOf(stored, field, current[field])
+  const next = { ...emptyForm(), card_type: pick('card_type') as CardType }
   for (const field of DOCUMENT_FIELDS) {
-    const pair = (next[field] ?? {}) as Partial<DocumentImages>
-    next[field] = { ...pair, img01: asText(pair.img01), img02: asText(pair.img02) }
+    const pair = pick(field)
+    const side = (name: keyof DocumentImages) => asText(fieldOf(pair, name))
+    next[field] = { img01: side('img01'), img02: side('img02') }
   }
-  for (const field of ['card_sn', 'realname', 'contact_person', 'business_license'] as const) next[field] = asText(next[field])
+  for (const field of TEXT_FIELDS) next[field] = asText(pick(field))
   return next
 }
 

@@ -126,6 +126,19 @@ describe('a loaded record', () => {
     expect(record.transport_info.weight).toBe(1200)
   })
 
+  it('takes no "__proto__" of the record into the form or the body sent back', () => {
+    const hostile = JSON.parse(
+      '{"__proto__": {"cargo_name": "hidden"}, "id": 8, "shipping_type": "ROAD", "transport_info": {"__proto__": {"weight": "9"}}}',
+    ) as RequireRecord
+    const { form } = formFromRecord(hostile, table)
+    const copy: Record<string, unknown> = {}
+    Object.assign(copy, form)
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype)
+    expect(copy.cargo_name).toBeUndefined()
+    expect(form.transport_info.weight).toBeUndefined()
+    expect(JSON.stringify(saveBody(form))).not.toContain('__proto__')
+  })
+
   it.each([
     [0, 0],
     [0, 1767830400],
@@ -166,6 +179,8 @@ describe('the price swap', () => {
     ['300', '500', '300', '500', false],
     ['500', '', '500', '', false],
     ['12.5', '9.75', '9.75', '12.5', true],
+    ['1e5', '300', '1e5', '300', false],
+    ['500', '15e', '500', '15e', false],
   ])('lower %j and upper %j become %j and %j', (min, max, low, high, swapped) => {
     const form: EditorForm = { ...newForm(), min_price: min, max_price: max }
     expect(swapPrices(form)).toBe(swapped)
@@ -179,4 +194,13 @@ it('sends a deep copy in which fields that hold nothing drop out', () => {
   expect(body).not.toHaveProperty('remarks')
   form.transport_info.weight = '6'
   expect(body.transport_info).toEqual({ weight: '5' })
+})
+
+it.each([
+  [1, '1'],
+  ['2', '2'],
+  [3, '3'],
+])('sends the price type %j as the text code %j', (given, sent) => {
+  const form: EditorForm = { ...newForm(), price_type: given as never }
+  expect(saveBody(form).price_type).toBe(sent)
 })

@@ -12,13 +12,16 @@ import {
   DEFAULT_PRICE_TYPE,
   DEFAULT_SHIPPING_TYPE,
   sameCode,
+  toPriceType,
   toTransportValue,
   transportDetails,
   transportOptionsOf,
+  type PriceType,
   type ShippingType,
   type TransportDetail,
   type TransportOption,
 } from '@/static/js/freight-codes'
+import { readDecimal } from '@/static/js/number-input'
 import { isEmpty, objCopy } from '@/static/js/utils'
 
 export type EditorForm = Omit<RequireForm, 'transport_info' | 'plan_time'> & {
@@ -106,7 +109,11 @@ export function applyRegionChoice(form: EditorForm, side: Side, choice: RegionCh
 
 export { chosenCountry }
 
-export const decimal = (value: unknown): number => Number.parseFloat(String(value ?? ''))
+/** An amount as a number; NaN for an empty one or one that cannot be read, so nothing is compared with it. */
+export function decimal(value: unknown): number {
+  const reading = readDecimal(value)
+  return reading.ok && reading.value !== '' ? Number(reading.value) : Number.NaN
+}
 
 /** A range typed the wrong way round is put right when either bound is left. */
 export function swapPrices(form: EditorForm): boolean {
@@ -131,7 +138,14 @@ export const showsWeightAlone = (form: EditorForm) => hasDetail(form, 'weight') 
 export const showsPrice = (form: EditorForm) => sameCode(form.price_type, '1')
 export const showsPriceRange = (form: EditorForm) => sameCode(form.price_type, '2')
 
-/** The body of `require.save`: a deep copy through JSON, so fields that hold nothing drop out. */
+/**
+ * The body of `require.save`: a deep copy through JSON, so fields that hold nothing drop out.
+ * The price type is a text code ("1" to "3") whatever the dictionary gave the select.
+ */
 export function saveBody(form: EditorForm): RequireForm {
-  return objCopy(form) as unknown as RequireForm
+  const body = objCopy(form) as unknown as RequireForm
+  const priceType = toPriceType(body.price_type)
+  if (priceType) body.price_type = priceType
+  else if (body.price_type !== undefined && body.price_type !== null) body.price_type = String(body.price_type) as PriceType
+  return body
 }

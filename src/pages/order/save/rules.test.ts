@@ -48,7 +48,28 @@ describe('numbers', () => {
 
   it('accepts a typed price and refuses one that is no number', () => {
     expect(check({ ...newForm(), min_price: '300' }, 'min_price')).toBe('')
-    expect(check({ ...newForm(), min_price: 'abc' }, 'min_price')).toBe(t('order.min_price.label'))
+    expect(check({ ...newForm(), min_price: '' }, 'min_price')).toBe(t('order.min_price.label'))
+    expect(check({ ...newForm(), min_price: 'abc' }, 'min_price')).toBe(t('common.number_unreadable'))
+  })
+
+  // The inputs send what a typed number reads as; what they could not read reaches the rules as typed.
+  it.each([
+    ['min_price', { min_price: '1e5' }, 'common.number_unreadable'],
+    ['min_price', { min_price: '13500.5' }, ''],
+    ['max_price', { min_price: '100', max_price: '15e' }, 'common.number_unreadable'],
+    ['max_price', { min_price: '1e5', max_price: '300' }, ''],
+    ['weight', { transport_info: { weight: '12 5' } }, 'common.number_unreadable'],
+    ['weight', { transport_info: { weight: '12500.50' } }, ''],
+    ['volume', { transport_info: { volume: '1.5.2' } }, 'common.number_unreadable'],
+    ['contact_phone', { contact_phone_prefix: '7', contact_phone: '+44 20 7946 0958' }, 'common.phone_other_prefix'],
+    ['contact_phone', { contact_phone_prefix: '7', contact_phone: 'call me' }, 'common.phone_unreadable'],
+    ['contact_phone', { contact_phone_prefix: '7', contact_phone: '7011234567' }, ''],
+  ] as const)('%s of %j: %s', (anchor, fields, key) => {
+    expect(check({ ...newForm(), ...fields } as EditorForm, anchor)).toBe(key ? t(key) : '')
+  })
+
+  it('names both readings of an unclear amount', () => {
+    expect(check({ ...newForm(), min_price: '12,500' }, 'min_price')).toBe('Is it 12500 or 12.5? Enter it as one of these')
   })
 })
 

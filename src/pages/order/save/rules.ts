@@ -5,6 +5,7 @@
 import type { FieldRule } from 'vant'
 import { t } from '@/locale'
 import { firstFailingAnchor as firstFailing, isNumeric } from '@/static/js/form-check'
+import { numberMessage, numberRule, type NumberKind } from '@/static/js/number-input'
 import { isEmpty } from '@/static/js/utils'
 import { decimal, type EditorForm } from './form'
 
@@ -43,6 +44,8 @@ export { isNumeric }
 export function priceRangeMessage(form: Pick<EditorForm, 'min_price' | 'max_price'>): string {
   if (isEmpty(form.min_price)) return t('order.min_price.min_placeholder')
   if (isEmpty(form.max_price)) return t('order.max_price.max_placeholder')
+  const unreadable = numberMessage(form.max_price, 'decimal')
+  if (unreadable) return unreadable
   const low = decimal(form.min_price)
   if (low > 0 && low > decimal(form.max_price)) return t('order.min_price.error')
   return ''
@@ -58,6 +61,9 @@ export function editorRules(form: () => EditorForm): EditorRules {
     const message = t(key)
     return { validator: () => !isEmpty(read(form())) && isNumeric(read(form())), message, trigger }
   }
+  // What was typed but cannot be read is refused with its own message, never sent.
+  const readable = (read: (current: EditorForm) => unknown, kind: NumberKind, trigger: Trigger[] = BLUR): FieldRule =>
+    numberRule(kind, { trigger, value: () => read(form()), prefix: () => form().contact_phone_prefix })
   const list = (read: (current: EditorForm) => unknown, key: string): FieldRule => {
     const message = t(key)
     return {
@@ -79,16 +85,17 @@ export function editorRules(form: () => EditorForm): EditorRules {
     transport_type: [filled((f) => f.transport_type, 'order.transport_type.placeholder', BLUR_AND_CHANGE)],
     vehicle_type: [filled((f) => f.transport_info.vehicle_type, 'order.vehicle_type.placeholder')],
     box_type: [filled((f) => f.transport_info.box_type, 'order.box_type.placeholder')],
-    weight: [filled((f) => f.transport_info.weight, 'order.weight.placeholder')],
-    volume: [filled((f) => f.transport_info.volume, 'order.volume.placeholder')],
+    weight: [filled((f) => f.transport_info.weight, 'order.weight.placeholder'), readable((f) => f.transport_info.weight, 'decimal')],
+    volume: [filled((f) => f.transport_info.volume, 'order.volume.placeholder'), readable((f) => f.transport_info.volume, 'decimal')],
     price_type: [filled((f) => f.price_type, 'order.price_type.placeholder', BLUR_AND_CHANGE)],
-    min_price: [numeric((f) => f.min_price, 'order.min_price.label', BLUR_AND_CHANGE)],
+    // Read once the field is left: "12 5" on the way to "12 500" is no mistake yet.
+    min_price: [filled((f) => f.min_price, 'order.min_price.label', BLUR_AND_CHANGE), readable((f) => f.min_price, 'decimal')],
     max_price: [{ validator: () => priceRangeMessage(form()) || true, trigger: BLUR }],
     contact_person: [filled((f) => f.contact_person, 'order.contact_person.placeholder')],
     contact_phone_prefix: [
       filled((f) => f.contact_phone_prefix, 'order.contact_phone_prefix.placeholder', BLUR_AND_CHANGE),
     ],
-    contact_phone: [filled((f) => f.contact_phone, 'order.contact_phone.placeholder')],
+    contact_phone: [filled((f) => f.contact_phone, 'order.contact_phone.placeholder'), readable((f) => f.contact_phone, 'phone')],
     cargo_img: [filled((f) => f.cargo_img, 'order.cargo_img.placeholder')],
   }
 }

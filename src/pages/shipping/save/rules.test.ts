@@ -14,7 +14,9 @@ beforeEach(() => {
 /** The message of the first failing rule of a field, or "" when all pass. */
 function check(form: ShipmentForm, anchor: Anchor): string {
   for (const rule of shipmentRules(() => form)[anchor] as FieldRule[]) {
-    if (rule.validator?.(undefined, rule) === false) return String(rule.message)
+    const result = rule.validator?.(undefined, rule)
+    if (typeof result === 'string') return result
+    if (result === false) return String(rule.message)
   }
   return ''
 }
@@ -62,6 +64,20 @@ describe('filled in', () => {
   it('a time must be a number', () => {
     const form = { ...newForm(), depart_time: 'soon' as never }
     expect(check(form, 'depart_time')).toBe(t('shipping.depart_time.placeholder'))
+  })
+})
+
+describe('the driver\'s phone number', () => {
+  // The input sends what a pasted number reads as; what it could not read arrives as pasted.
+  it.each([
+    ['7', '7011234567', ''],
+    ['7', '+44 20 7946 0958', 'common.phone_other_prefix'],
+    ['', '+7 701 123 45 67', 'common.phone_other_prefix'],
+    ['7', '701-CALL-NOW', 'common.phone_unreadable'],
+  ])('with %j chosen, %j: %s', (prefix, phone, key) => {
+    const form = newForm()
+    form.shipping_info = { ...form.shipping_info, contact_phone_prefix: prefix, contact_phone: phone }
+    expect(check(form, 'contact_phone')).toBe(key ? t(key) : '')
   })
 })
 

@@ -5,6 +5,7 @@
 import type { FieldRule } from 'vant'
 import { t } from '@/locale'
 import { firstFailingAnchor as firstFailing, isNumeric } from '@/static/js/form-check'
+import { numberRule } from '@/static/js/number-input'
 import { isEmpty } from '@/static/js/utils'
 import type { ShipmentForm } from './form'
 
@@ -52,7 +53,15 @@ export function shipmentRules(form: () => ShipmentForm): ShipmentRules {
       'shipping.contact_phone_prefix.placeholder',
       BLUR_AND_CHANGE,
     ),
-    contact_phone: filled((f) => f.shipping_info.contact_phone, 'shipping.contact_phone.car.placeholder'),
+    contact_phone: [
+      ...filled((f) => f.shipping_info.contact_phone, 'shipping.contact_phone.car.placeholder'),
+      // A number that cannot be read is refused with its own message, never sent.
+      numberRule('phone', {
+        trigger: BLUR,
+        value: () => form().shipping_info.contact_phone,
+        prefix: () => form().shipping_info.contact_phone_prefix,
+      }),
+    ],
     ship_name: filled((f) => f.shipping_info.ship_name, 'shipping.ship_name.placeholder', BLUR_AND_CHANGE),
     // It carries the required mark: a sea shipment without one is not sent.
     voyage_no: filled((f) => f.shipping_info.voyage_no, 'shipping.voyage_no.placeholder'),
