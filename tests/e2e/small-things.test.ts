@@ -128,7 +128,7 @@ describe('date fields', () => {
 })
 
 describe('tap areas', () => {
-  it('give each letter of the region picker 44 x 44 px, and its tap still jumps, at 320 px in Russian', async () => {
+  it('give each letter and head mark of the region picker 44 x 44 px, and a tapped letter still jumps, at 320 px in Russian', async () => {
     const { context, page } = await signedInOn('pages/order/save', 'ru')
     await page.setViewportSize(SMALL)
     await editor(page).locator('[id="from_country_id"] [role="button"]').first().click()
@@ -142,6 +142,9 @@ describe('tap areas', () => {
     for (const index of [0, 1, 2, count - 1]) {
       await page.locator(letters).nth(index).scrollIntoViewIfNeeded()
       expect({ index, misses: await tapMisses(page, letters, index) }).toEqual({ index, misses: [] })
+    }
+    for (const mark of ['[data-testid="region-back"]', '[data-testid="region-close"]']) {
+      expect({ mark, misses: await tapMisses(page, mark) }).toEqual({ mark, misses: [] })
     }
     // A tap at the edge of a letter's area still picks that letter.
     const third = page.locator(letters).nth(2)
