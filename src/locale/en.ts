@@ -148,6 +148,7 @@ const en: MessagePack = {
     placeholder: 'Please select a region',
     country_type_1: 'China',
     country_type_2: 'Overseas',
+    search_empty: 'No place matches your search',
   },
   dict: {
     goodsType: { 1: 'General Cargo', 2: 'Dangerous Goods', 3: 'Refrigerated Cargo' },

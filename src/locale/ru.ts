@@ -148,6 +148,7 @@ const ru: MessagePack = {
     placeholder: 'Выберите регион',
     country_type_1: 'Китай',
     country_type_2: 'Другие страны',
+    search_empty: 'Ничего не найдено',
   },
   dict: {
     goodsType: { 1: 'Генеральный груз', 2: 'Опасный груз', 3: 'Рефрижераторный груз' },

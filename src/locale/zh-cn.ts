@@ -145,6 +145,7 @@ const zhCn: MessagePack = {
     placeholder: '请选择地区',
     country_type_1: '中国',
     country_type_2: '海外',
+    search_empty: '没有找到匹配的地区',
   },
   dict: {
     goodsType: { 1: '普通货物', 2: '危险品', 3: '冷链货物' },

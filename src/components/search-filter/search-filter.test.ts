@@ -212,6 +212,44 @@ describe('search-filter', () => {
     expect(pickerCalls[1]).toEqual({ country_id: '', area_code: '' })
   })
 
+  it('chips show what the list was asked to filter by, not a choice closed without confirming', async () => {
+    nextChoice = { countryId: 2, areaCode: 20, showText: 'Russia , Moscow' }
+    mountFilter()
+    await openPanel()
+    await choose('cargo_type', 'General cargo')
+    await tap('search-confirm')
+    expect(chipTexts()).toEqual(['General cargo'])
+
+    // Changed in the panel, then closed without confirming: the list and the chips stay as they were.
+    await openPanel()
+    await choose('cargo_type', 'Dangerous goods')
+    await tap('panel-from')
+    await tap('search-open')
+    expect(searches).toHaveLength(1)
+    expect(chipTexts()).toEqual(['General cargo'])
+
+    // A keyword search carries those choices to the list: now they are what it is filtered by.
+    await wrapper!.find('[data-testid="search-keyword"] input').trigger('keypress', { keyCode: 13 })
+    await flushPromises()
+    expect(lastSearch()).toMatchObject({ from_country_id: 2, search_params: { 'cargo_type@=': 2 } })
+    expect(chipTexts()).toEqual(['Russia , Moscow', 'Dangerous goods'])
+  })
+
+  it('a chip tap searches with the criteria of that moment, and the chips follow that search', async () => {
+    mountFilter()
+    await openPanel()
+    await choose('cargo_type', 'General cargo')
+    await choose('transport_type', 'Sea freight')
+    await tap('search-confirm')
+    await openPanel()
+    await choose('cargo_type', 'Dangerous goods')
+    await tap('search-open')
+    await wrapper!.find('.search-filter__chip[data-kind="transport_type"]').trigger('click')
+    await flushPromises()
+    expect(lastSearch().search_params).toMatchObject({ 'cargo_type@=': 2, 'transport_type@=': '' })
+    expect(chipTexts()).toEqual(['Dangerous goods'])
+  })
+
   it('clearing the keyword in the bar sends a search', async () => {
     mountFilter()
     const bar = wrapper!.find('[data-testid="search-keyword"] input')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { i18n } from '@/locale'
+import { i18n, setLocale } from '@/locale'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { CountryRecord, RegionNode } from '@/api/model/basic'
 import { getRegionText } from '@/static/js/utils'
@@ -273,6 +273,50 @@ describe('country pane', () => {
     expect(countryNames(wrapper)).toEqual(expected)
     await search(wrapper, '')
     expect(countryNames(wrapper)).toHaveLength(6)
+  })
+})
+
+describe('a search that finds nothing', () => {
+  afterEach(() => setLocale('zh-cn'))
+  const emptyText = (wrapper: VueWrapper) =>
+    wrapper.findAll('[data-testid="region-empty"]').map((element) => element.text())
+
+  it.each<[string, string]>([
+    ['en', 'No place matches your search'],
+    ['ru', 'Ничего не найдено'],
+    ['zh-cn', '没有找到匹配的地区'],
+  ])('says so in the pane it searched, in %s, and is gone once the rows are back', async (language, text) => {
+    setLocale(language)
+    cacheAll()
+    const wrapper = mountPicker()
+    await open(wrapper)
+    await wrapper.find('[data-testid="country-type-2"]').trigger('click')
+    expect(emptyText(wrapper)).toEqual([])
+    await search(wrapper, 'atlantis')
+    expect(emptyText(wrapper)).toEqual([text])
+    expect(wrapper.find('[data-testid="pane-0"] [data-testid="region-empty"]').attributes('role')).toBe('status')
+    await search(wrapper, '')
+    expect(emptyText(wrapper)).toEqual([])
+  })
+
+  it('counts the home country, never listed, as nothing found among the countries', async () => {
+    cacheAll()
+    const wrapper = mountPicker()
+    await open(wrapper)
+    await wrapper.find('[data-testid="country-type-2"]').trigger('click')
+    await search(wrapper, 'china')
+    expect(countryNames(wrapper)).toEqual([])
+    expect(wrapper.findAll('[data-testid="pane-0"] [data-testid="region-empty"]')).toHaveLength(1)
+  })
+
+  it('shows under the provinces of the home country when none matches', async () => {
+    cacheAll()
+    const wrapper = mountPicker()
+    await open(wrapper)
+    await search(wrapper, 'atlantis')
+    expect(rowNames(wrapper, 1)).toEqual([])
+    expect(wrapper.findAll('[data-testid="pane-1"] [data-testid="region-empty"]')).toHaveLength(1)
+    expect(wrapper.findAll('[data-testid="pane-0"] [data-testid="region-empty"]')).toHaveLength(0)
   })
 })
 
