@@ -2,11 +2,12 @@ import { reactive, readonly, toRaw } from 'vue'
 import { getStorage, setStorage } from '@/platform/storage'
 import { settings } from '@/config'
 import { isRecord } from '@/static/js/guards'
+import { isRoleCode, type RoleCode } from '@/static/js/roles'
 import type { MemberRecord } from '@/api/model/member'
 import type { TokenRecord } from '@/api/model/user'
 
 export type LanguageCode = 'zh-cn' | 'en' | 'ru'
-export type RoleCode = 'shipper' | 'freight' | 'transport' | 'driver'
+export type { RoleCode }
 
 export interface LanguageEntry {
   label: string
@@ -62,7 +63,6 @@ function defaults(): StoreState {
 }
 
 const LANGUAGES: readonly string[] = ['zh-cn', 'en', 'ru']
-const ROLES: readonly string[] = ['shipper', 'freight', 'transport', 'driver']
 
 function finiteOrZero(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0
@@ -92,9 +92,7 @@ function readSession(stored: Partial<Record<PersistedKey, unknown>>): Partial<St
   if (typeof stored.vuex_local === 'string' && LANGUAGES.includes(stored.vuex_local)) {
     session.vuex_local = stored.vuex_local as LanguageCode
   }
-  if (typeof stored.vuex_role_code === 'string' && ROLES.includes(stored.vuex_role_code)) {
-    session.vuex_role_code = stored.vuex_role_code as RoleCode
-  }
+  if (isRoleCode(stored.vuex_role_code)) session.vuex_role_code = stored.vuex_role_code
   if (isRecord(stored.vuex_member)) session.vuex_member = stored.vuex_member as Partial<MemberRecord>
   const token = readToken(stored.vuex_token)
   if (token) session.vuex_token = token

@@ -1,9 +1,10 @@
 // The signed-in member: profile, verification, password, contacts, sub-accounts and language.
 
 import { post, type RequestFlags } from '@/static/js/request'
+import type { RoleCode } from '@/static/js/roles'
 import type { Id, IdBody } from './basic'
 
-export type RoleCode = 'shipper' | 'freight' | 'transport' | 'driver'
+export type { RoleCode }
 
 /** Front and back (or main and second page) of one document, each a picture address. */
 export interface DocumentImages {

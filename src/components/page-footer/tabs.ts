@@ -1,6 +1,6 @@
 // The tabs of the footer and where a tap on each leads.
 
-import type { RoleCode } from '@/store'
+import { quotes } from '@/static/js/roles'
 
 export type FooterTabName = 'home' | 'order' | 'account'
 
@@ -15,14 +15,12 @@ export const FOOTER_TABS: readonly FooterTab[] = [
   { name: 'account', route: '/pages/member/index' },
 ]
 
-const CARRIERS: readonly string[] = ['driver', 'transport', 'freight'] satisfies RoleCode[]
-
 /** The first tab whose route is `active`, else the home tab. */
 export function activeTab(active: string): FooterTabName {
   return FOOTER_TABS.find((tab) => tab.route === active)?.name ?? 'home'
 }
 
-/** Carriers see the requirement list as their offer view. */
+/** Whoever quotes sees the requirement list as the offer view. */
 export function tabTarget(tab: FooterTab, roleCode: string): string {
-  return tab.name === 'order' && CARRIERS.includes(roleCode) ? `${tab.route}?type=offer` : tab.route
+  return tab.name === 'order' && quotes(roleCode) ? `${tab.route}?type=offer` : tab.route
 }

@@ -3,7 +3,7 @@
 import type { Id, PatchList, PatchPicture } from '@/api/model/basic'
 import type { MemberRecord } from '@/api/model/member'
 import type { RegionChoice } from '@/components/select-region/types'
-import type { RoleCode } from '@/static/js/freight-codes'
+import type { RoleCode } from '@/static/js/roles'
 
 export const SHIPPER_BANNER = 'index_banner_shipper'
 const FOCUS_PREFIX = 'index_focus_'

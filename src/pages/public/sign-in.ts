@@ -13,6 +13,7 @@ import { reLaunch } from '@/platform/router'
 import { setShellLanguage } from '@/platform/shell'
 import { removeStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
+import { DEFAULT_ROLE, isRoleCode, ROLE_CODES, ROLES } from '@/static/js/roles'
 import { ENTRY_PAGE, readReturnTo, RETURN_TO_KEY } from '@/static/js/pages'
 import { settings } from '@/config'
 import { isUsableToken, LOGIN_ERRORS } from '@/static/js/request'
@@ -150,20 +151,14 @@ export function loginRules(loginType: LoginType): FieldRules<'account' | 'passwo
 // ---------------------------------------------------------------------------
 // Roles
 
-export const ROLE_CODES: readonly RoleCode[] = ['shipper', 'freight', 'transport', 'driver']
-
-export function isRoleCode(value: unknown): value is RoleCode {
-  return typeof value === 'string' && (ROLE_CODES as readonly string[]).includes(value)
-}
-
-/** The role a registration starts with: the query's, when it is one of the four, else "shipper". */
+/** The role a registration starts with: the query's, when it is one of the four, else the default. */
 export function roleCodeOf(value: unknown): RoleCode {
-  return isRoleCode(value) ? value : 'shipper'
+  return isRoleCode(value) ? value : DEFAULT_ROLE
 }
 
 /** The four entries that stand in until the patch answers, titled in the language of the moment. */
 export function localRoleEntries(): RoleEntry[] {
-  return ROLE_CODES.map((link) => ({ link, title: t(`account.role_list.${link}.label`), url: '', desc: '' }))
+  return ROLE_CODES.map((link) => ({ link, title: t(ROLES[link].labelKey), url: '', desc: '' }))
 }
 
 /** The patch's role entries that name a known role; undefined when none is usable. */

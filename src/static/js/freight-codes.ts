@@ -1,7 +1,7 @@
 // The codes of the freight exchange: requirement statuses, the viewer's relation,
-// role codes, shipping and transport types with the details each asks for, the
-// declaration flag, price types and the shipping-type table. Codes arrive as numbers
-// or as text, so every test here compares loosely.
+// shipping and transport types with the details each asks for, the declaration flag,
+// price types and the shipping-type table; the roles have their own table (roles.ts).
+// Codes arrive as numbers or as text, so every test here compares loosely.
 
 import type { ShippingTypeEntry, ShippingTypeTable, TransportOption } from '@/api/model/basic'
 import { isOneOf, sameCode } from './codes'
@@ -68,30 +68,6 @@ export function isOfferCancelled(offer: { cancel_type?: unknown } | null | undef
 export type ViewerRelation = 1 | 2 | 3
 
 export const VIEWER_RELATION = { owner: 1, carrier: 2, other: 3 } as const satisfies Record<string, ViewerRelation>
-
-// ---- Role codes ----------------------------------------------------------------------
-
-export type RoleCode = 'shipper' | 'freight' | 'transport' | 'driver'
-
-export interface RoleInfo {
-  code: RoleCode
-  labelKey: string
-  postsRequirements: boolean
-  quotes: boolean
-}
-
-export const ROLES: Readonly<Record<RoleCode, RoleInfo>> = {
-  shipper: { code: 'shipper', labelKey: 'account.role_list.shipper.label', postsRequirements: true, quotes: false },
-  freight: { code: 'freight', labelKey: 'account.role_list.freight.label', postsRequirements: true, quotes: true },
-  transport: { code: 'transport', labelKey: 'account.role_list.transport.label', postsRequirements: false, quotes: true },
-  driver: { code: 'driver', labelKey: 'account.role_list.driver.label', postsRequirements: false, quotes: true },
-}
-
-export const ROLE_CODES: readonly RoleCode[] = ['shipper', 'freight', 'transport', 'driver']
-
-export function isRoleCode(value: unknown): value is RoleCode {
-  return typeof value === 'string' && (ROLE_CODES as readonly string[]).includes(value)
-}
 
 // ---- Shipping and transport types ----------------------------------------------------
 

@@ -4,10 +4,11 @@
 import type { AuthInfo, DocumentImages, MemberRecord } from '@/api/model/member'
 import { isOneOf } from '@/static/js/codes'
 import { isRecord } from '@/static/js/guards'
+import { verificationKind, type VerificationKind } from '@/static/js/roles'
 import { isEmpty, objCopy } from '@/static/js/utils'
 import { staticImage } from '@/static/images'
 
-export type AuthKind = 'person' | 'company'
+export type AuthKind = VerificationKind
 export type CardType = AuthInfo['card_type']
 export type DocumentField = 'id_card' | 'passport' | 'driving_license' | 'vehicle_license'
 export type PictureSide = keyof DocumentImages
@@ -24,7 +25,7 @@ const KIND_DOCUMENTS: Readonly<Record<AuthKind, readonly DocumentField[]>> = {
 }
 
 export function kindOf(roleCode: unknown): AuthKind {
-  return roleCode === 'driver' ? 'person' : 'company'
+  return verificationKind(roleCode)
 }
 
 export function pageTitleOf(kind: AuthKind): string {

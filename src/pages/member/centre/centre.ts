@@ -6,6 +6,7 @@ import type { MemberRecord } from '@/api/model/member'
 import { badgeCount } from '@/components/order-item/order-item'
 import { isOneOf, sameCode } from '@/static/js/codes'
 import type { RequireStatus } from '@/static/js/freight-codes'
+import { postsRequirements, showsVerificationInMenu } from '@/static/js/roles'
 import { isEmpty, starReplace } from '@/static/js/utils'
 
 export type Member = Partial<MemberRecord>
@@ -50,9 +51,9 @@ export function applyTileCounts(tiles: StatusTile[], counts: unknown): void {
 /** The badge of a tile: nothing at 0 or without a count, at most 99. */
 export const tileBadge = (tile: StatusTile): number | undefined => badgeCount(tile.num)
 
-/** Shippers and forwarders count their requirements; carriers count the requirements they quoted on. */
+/** Whoever posts counts its requirements; carriers count the requirements they quoted on. */
 export function countsRequirements(roleCode: string): boolean {
-  return roleCode === 'shipper' || roleCode === 'freight'
+  return postsRequirements(roleCode)
 }
 
 /** Where a tile leads: the requirement list, or for carriers the offer list, on the tile's status. */
@@ -84,8 +85,6 @@ export const MENU: readonly MenuEntry[] = [
   { code: 'logout', name: 'member.menuList.logout', picture: '/static/images/icon_6.png' },
 ]
 
-const VERIFIED_ROLES: readonly string[] = ['shipper', 'freight', 'transport']
-
 /** A main account has `pid` 0; a record without `pid` is neither kind and sees no account-wide entry. */
 export function isMainAccount(member: Member): boolean {
   return sameCode(member.pid, 0)
@@ -96,7 +95,7 @@ export function shownMenu(member: Member, roleCode: string): MenuEntry[] {
   const main = isMainAccount(member)
   return MENU.filter((entry) => {
     if (entry.code === 'pack3d') return main
-    if (entry.code === 'auth') return main && VERIFIED_ROLES.includes(roleCode)
+    if (entry.code === 'auth') return main && showsVerificationInMenu(roleCode)
     return true
   })
 }
