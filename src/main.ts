@@ -3,7 +3,7 @@ import 'vant/es/nav-bar/style'
 import '@/static/css/index.scss'
 import App from './App.vue'
 import { createStore, setState, type LanguageCode } from '@/store'
-import { i18n, getLocale, setLocale, t } from '@/locale'
+import { i18n, getLocale, loadLanguage, setLocale, t } from '@/locale'
 import { $API } from '@/api'
 import { $utils } from '@/static/js/utils'
 import { http, installRequestRules } from '@/static/js/request'
@@ -22,6 +22,8 @@ async function startUp(): Promise<void> {
   const store = createStore()
   // 3. The translator in the stored language, English as fallback.
   setLocale(store.vuex_local)
+  // Its pack travels alongside the first page's files; English stands in should it fail.
+  const startLanguage = loadLanguage(store.vuex_local)
   setShellLanguage()
   // Screen readers and the browser's own texts follow the language shown.
   watchEffect(() => {
@@ -43,6 +45,7 @@ async function startUp(): Promise<void> {
     reachable: filesReachable,
   })
   // 9. Mount; the application object runs its launch handling once.
+  await startLanguage
   app.mount('#app')
 }
 

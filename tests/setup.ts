@@ -1,4 +1,9 @@
 import { beforeEach } from 'vitest'
+import { loadLanguage } from '@/locale'
+
+// A client fetches a language's texts when it first shows it; screens under test
+// switch at once, so every pack is there from the start.
+await Promise.all([loadLanguage('zh-cn'), loadLanguage('ru')])
 
 beforeEach(() => {
   globalThis.localStorage?.clear()
