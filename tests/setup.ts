@@ -1,9 +1,10 @@
 import { beforeEach } from 'vitest'
 import { loadLanguage } from '@/locale'
+import { preloadUi } from '@/platform/ui'
 
-// A client fetches a language's texts when it first shows it; screens under test
-// switch at once, so every pack is there from the start.
-await Promise.all([loadLanguage('zh-cn'), loadLanguage('ru')])
+// A client fetches a language's texts, and the toolkit's toast and dialog, after its
+// start; screens under test find them there from the start, as after a launch.
+await Promise.all([loadLanguage('zh-cn'), loadLanguage('ru'), preloadUi()])
 
 beforeEach(() => {
   globalThis.localStorage?.clear()

@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant/es/dialog'
-import { hideLoading, hideToast, showLoading, showModal, showToast } from './ui'
+import { hideLoading, hideToast, preloadUi, showLoading, showModal, showToast } from './ui'
+
+// The toolkit's parts arrive as they do once the first page is up.
+beforeAll(() => preloadUi())
 
 const confirmButton = () => document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!
 
@@ -78,5 +81,81 @@ describe('loading and messages', () => {
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, 400))
     expect(visibleToast()).toBeUndefined()
+  })
+})
+
+describe('before the toolkit has arrived', () => {
+  const visibleToast = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')].find((toast) => toast.style.display !== 'none')?.textContent?.trim()
+  const visibleConfirm = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((dialog) => dialog.style.display !== 'none')?.querySelector<HTMLButtonElement>('.van-dialog__confirm')
+
+  /** The module as a fresh start sees it: nothing fetched yet. */
+  async function freshStart() {
+    vi.resetModules()
+    return import('./ui')
+  }
+
+  // Closes what the fresh toolkit of the test opened.
+  afterEach(async () => {
+    ;(await import('vant/es/toast')).closeToast(true)
+    ;(await import('vant/es/dialog')).closeDialog()
+    await flushPromises()
+  })
+
+  it('a toast asked for at once shows as soon as it can, with its text', async () => {
+    const ui = await freshStart()
+    ui.showToast('Saved')
+    expect(visibleToast()).toBeUndefined()
+    await vi.waitFor(() => expect(visibleToast()).toBe('Saved'))
+  })
+
+  it('calls take effect in their order: a loading closed before the toolkit came never shows, a message after it does', async () => {
+    const ui = await freshStart()
+    ui.showLoading('Loading')
+    ui.hideLoading()
+    ui.showToast('Refused: the price is missing')
+    await vi.waitFor(() => expect(visibleToast()).toBe('Refused: the price is missing'))
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    expect(visibleToast()).toBe('Refused: the price is missing')
+  })
+
+  it('a loading closed before the toolkit came leaves nothing shown', async () => {
+    const ui = await freshStart()
+    ui.showLoading('Loading')
+    ui.hideLoading()
+    await ui.preloadUi()
+    await flushPromises()
+    expect(visibleToast()).toBeUndefined()
+  })
+
+  it('a dialog asked for at once opens and answers', async () => {
+    const ui = await freshStart()
+    const result = ui.showModal({ content: 'Go?' })
+    await vi.waitFor(() => expect(visibleConfirm()).toBeTruthy())
+    visibleConfirm()!.click()
+    await expect(result).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
+  it('a dialog that cannot be fetched answers as cancelled, and a toast that cannot is dropped', async () => {
+    vi.resetModules()
+    vi.doMock('vant/es/dialog', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    vi.doMock('vant/es/toast', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      const ui = await import('./ui')
+      await expect(ui.showModal({ content: 'Go?' })).resolves.toEqual({ confirm: false, cancel: true })
+      ui.showToast('Lost')
+      await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(2))
+      expect(visibleToast()).toBeUndefined()
+    } finally {
+      vi.doUnmock('vant/es/dialog')
+      vi.doUnmock('vant/es/toast')
+      warn.mockRestore()
+    }
   })
 })
