@@ -10,7 +10,7 @@ import { http, installRequestRules } from '@/static/js/request'
 import { createPageStack, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/router'
 import { setShellLanguage, quitPromptText } from '@/platform/shell'
 import { filesReachable } from '@/platform/system'
-import { preloadUi, showToast } from '@/platform/ui'
+import { preloadUiSoon, showToast } from '@/platform/ui'
 import { pages, entryRoute } from './pages'
 
 const documentLanguage: Record<LanguageCode, string> = { 'zh-cn': 'zh-CN', en: 'en', ru: 'ru' }
@@ -47,8 +47,7 @@ async function startUp(): Promise<void> {
   // 9. Mount; the application object runs its launch handling once.
   await startLanguage
   app.mount('#app')
-  // Toasts and dialogs follow the first page, so they still show should the network go.
-  void preloadUi()
+  preloadUiSoon()
 }
 
 void startUp()

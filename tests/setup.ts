@@ -2,8 +2,8 @@ import { beforeEach } from 'vitest'
 import { loadLanguage } from '@/locale'
 import { preloadUi } from '@/platform/ui'
 
-// A client fetches a language's texts, and the toolkit's toast and dialog, after its
-// start; screens under test find them there from the start, as after a launch.
+// A client fetches a language's texts, and the toolkit's dialog, after its start;
+// screens under test find them there from the start, as after a launch.
 await Promise.all([loadLanguage('zh-cn'), loadLanguage('ru'), preloadUi()])
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant/es/dialog'
 import { hideLoading, hideToast, preloadUi, showLoading, showModal, showToast } from './ui'
 
-// The toolkit's parts arrive as they do once the first page is up.
+// The dialog arrives as it does once the start has settled.
 beforeAll(() => preloadUi())
 
 const confirmButton = () => document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!
@@ -84,77 +84,79 @@ describe('loading and messages', () => {
   })
 })
 
-describe('before the toolkit has arrived', () => {
-  const visibleToast = () =>
-    [...document.querySelectorAll<HTMLElement>('.van-toast')].find((toast) => toast.style.display !== 'none')?.textContent?.trim()
+describe('the dialog before it has arrived', () => {
   const visibleConfirm = () =>
     [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((dialog) => dialog.style.display !== 'none')?.querySelector<HTMLButtonElement>('.van-dialog__confirm')
 
-  /** The module as a fresh start sees it: nothing fetched yet. */
+  /** The module as a fresh start sees it, counting the fetches of the dialog. */
   async function freshStart() {
     vi.resetModules()
-    return import('./ui')
+    const fetched = { count: 0 }
+    vi.doMock('vant/es/dialog', async (original) => {
+      fetched.count += 1
+      return original()
+    })
+    return { ui: await import('./ui'), fetched }
   }
 
-  // Closes what the fresh toolkit of the test opened.
   afterEach(async () => {
-    ;(await import('vant/es/toast')).closeToast(true)
+    vi.doUnmock('vant/es/dialog')
     ;(await import('vant/es/dialog')).closeDialog()
     await flushPromises()
   })
 
-  it('a toast asked for at once shows as soon as it can, with its text', async () => {
-    const ui = await freshStart()
-    ui.showToast('Saved')
-    expect(visibleToast()).toBeUndefined()
-    await vi.waitFor(() => expect(visibleToast()).toBe('Saved'))
-  })
-
-  it('calls take effect in their order: a loading closed before the toolkit came never shows, a message after it does', async () => {
-    const ui = await freshStart()
-    ui.showLoading('Loading')
-    ui.hideLoading()
-    ui.showToast('Refused: the price is missing')
-    await vi.waitFor(() => expect(visibleToast()).toBe('Refused: the price is missing'))
-    await new Promise((resolve) => setTimeout(resolve, 400))
-    expect(visibleToast()).toBe('Refused: the price is missing')
-  })
-
-  it('a loading closed before the toolkit came leaves nothing shown', async () => {
-    const ui = await freshStart()
-    ui.showLoading('Loading')
-    ui.hideLoading()
-    await ui.preloadUi()
+  it('is not part of the start', async () => {
+    const { fetched } = await freshStart()
     await flushPromises()
-    expect(visibleToast()).toBeUndefined()
+    expect(fetched.count).toBe(0)
   })
 
-  it('a dialog asked for at once opens and answers', async () => {
-    const ui = await freshStart()
+  it('asked for at once, opens as soon as it can and answers', async () => {
+    const { ui } = await freshStart()
     const result = ui.showModal({ content: 'Go?' })
     await vi.waitFor(() => expect(visibleConfirm()).toBeTruthy())
     visibleConfirm()!.click()
     await expect(result).resolves.toEqual({ confirm: true, cancel: false })
   })
 
-  it('a dialog that cannot be fetched answers as cancelled, and a toast that cannot is dropped', async () => {
+  it.each([
+    ['the first touch', () => window.dispatchEvent(new Event('pointerdown'))],
+    ['the first key', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }))],
+  ])('is fetched ahead at %s', async (_name, act) => {
+    const { ui, fetched } = await freshStart()
+    ui.preloadUiSoon(60000)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(fetched.count).toBe(0)
+    act()
+    await vi.waitFor(() => expect(fetched.count).toBe(1))
+    act()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(fetched.count).toBe(1)
+  })
+
+  it('is fetched ahead once the start has settled, without a touch', async () => {
+    const { ui, fetched } = await freshStart()
+    ui.preloadUiSoon(50)
+    expect(fetched.count).toBe(0)
+    await vi.waitFor(() => expect(fetched.count).toBe(1))
+  })
+
+  it('that cannot be fetched answers as cancelled, and is asked for again next time', async () => {
     vi.resetModules()
     vi.doMock('vant/es/dialog', () => {
-      throw new Error('Failed to fetch dynamically imported module')
-    })
-    vi.doMock('vant/es/toast', () => {
       throw new Error('Failed to fetch dynamically imported module')
     })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     try {
       const ui = await import('./ui')
       await expect(ui.showModal({ content: 'Go?' })).resolves.toEqual({ confirm: false, cancel: true })
-      ui.showToast('Lost')
-      await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(2))
-      expect(visibleToast()).toBeUndefined()
-    } finally {
+      expect(warn).toHaveBeenCalledTimes(1)
       vi.doUnmock('vant/es/dialog')
-      vi.doUnmock('vant/es/toast')
+      const result = ui.showModal({ content: 'Go?' })
+      await vi.waitFor(() => expect(visibleConfirm()).toBeTruthy())
+      visibleConfirm()!.click()
+      await expect(result).resolves.toEqual({ confirm: true, cancel: false })
+    } finally {
       warn.mockRestore()
     }
   })

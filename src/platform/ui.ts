@@ -1,43 +1,46 @@
 // Toasts, confirm dialogs and loading overlays. Texts are always plain text.
-// The toolkit's toast and dialog, styles included, are not part of the start: they are
-// fetched once the first page is up (see `preloadUi`), or at their first use. A call
-// made before they are here takes effect when they arrive, in the order of the calls.
+// The toast is part of the start: it carries the message when the network has gone.
+// The dialog, styles included, is fetched when the start has settled or at the first
+// touch (see `preloadUiSoon`), or at its first use.
 
-type ToastKit = typeof import('vant/es/toast')
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
+import 'vant/es/toast/style'
+
 type DialogKit = typeof import('vant/es/dialog')
 
-function lazyKit<Kit>(load: () => Promise<Kit>) {
-  let kit: Kit | undefined
-  let arrival: Promise<Kit> | undefined
-  const fetchKit = (): Promise<Kit> =>
-    (arrival ??= load().then(
-      (loaded) => (kit = loaded),
-      (failure: unknown) => {
-        // Asked for again at the next use.
-        arrival = undefined
-        throw failure
-      },
-    ))
-  return {
-    fetch: fetchKit,
-    /** At once when the kit is here, else once it has arrived; a kit that cannot arrive drops the call. */
-    run(action: (kit: Kit) => void): void {
-      if (kit) action(kit)
-      else fetchKit().then(action, () => console.warn('toolkit part could not be loaded'))
+let dialogArrival: Promise<DialogKit> | undefined
+
+function fetchDialog(): Promise<DialogKit> {
+  dialogArrival ??= Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(
+    ([kit]) => kit,
+    (failure: unknown) => {
+      // Asked for again at the next use.
+      dialogArrival = undefined
+      throw failure
     },
-  }
+  )
+  return dialogArrival
 }
 
-const toastKit = lazyKit<ToastKit>(() =>
-  Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([kit]) => kit),
-)
-const dialogKit = lazyKit<DialogKit>(() =>
-  Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([kit]) => kit),
-)
-
-/** Fetches the toast and the dialog ahead of use, so that they still show when the network has gone. */
+/** Fetches the dialog now. */
 export function preloadUi(): Promise<unknown> {
-  return Promise.all([toastKit.fetch(), dialogKit.fetch()]).catch(() => undefined)
+  return fetchDialog().catch(() => undefined)
+}
+
+/**
+ * Fetches the dialog once the start has settled, or at the first touch or key if that
+ * comes sooner: not while the first page's own files and calls are on their way, but
+ * before a confirmation is likely, and while the network is still there.
+ */
+export function preloadUiSoon(settleMs = 3000): void {
+  const triggers = ['pointerdown', 'keydown'] as const
+  const fetchNow = (): void => {
+    clearTimeout(timer)
+    for (const name of triggers) window.removeEventListener(name, fetchNow, true)
+    void preloadUi()
+  }
+  const timer = setTimeout(fetchNow, settleMs)
+  for (const name of triggers) window.addEventListener(name, fetchNow, true)
 }
 
 export interface ToastOptions {
@@ -53,31 +56,29 @@ let loadingShown = false
 export function showToast(options: ToastOptions | string): void {
   const { title, icon = 'none', duration = 2000 } = typeof options === 'string' ? { title: options } : options
   loadingShown = false
-  toastKit.run((kit) =>
-    kit.showToast({
-      message: String(title ?? ''),
-      type: icon === 'none' ? 'text' : icon,
-      duration,
-      forbidClick: false,
-      wordBreak: 'break-word',
-    }),
-  )
+  vantToast({
+    message: String(title ?? ''),
+    type: icon === 'none' ? 'text' : icon,
+    duration,
+    forbidClick: false,
+    wordBreak: 'break-word',
+  })
 }
 
 export function hideToast(): void {
   loadingShown = false
-  toastKit.run((kit) => kit.closeToast())
+  closeToast()
 }
 
 export function showLoading(title = ''): void {
   loadingShown = true
-  toastKit.run((kit) => kit.showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
+  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  toastKit.run((kit) => kit.closeToast())
+  closeToast()
 }
 
 export interface ModalOptions {
@@ -112,7 +113,7 @@ function beforeCloseOf(beforeConfirm: ModalOptions['beforeConfirm']): ((action: 
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
   let kit: DialogKit
   try {
-    kit = await dialogKit.fetch()
+    kit = await fetchDialog()
   } catch {
     console.warn('toolkit part could not be loaded')
     return { confirm: false, cancel: true }
