@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 
-const BUDGET_KB = 150
+const BUDGET_KB = 125
 const LONG_TASK_BUDGET_MS = 50
 const RUNS = 9
 const LIST_ROWS = 300
@@ -34,6 +34,10 @@ for (const file of files) {
   console.log(`  ${file.padEnd(44)} ${(size / 1024).toFixed(1)} KB gzip`)
 }
 console.log(`entry page JS + CSS: ${(total / 1024).toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)`)
+if (total / 1024 > BUDGET_KB) {
+  console.log(`FAIL: the entry page is ${(total / 1024 - BUDGET_KB).toFixed(1)} KB over its budget`)
+  process.exitCode = 1
+}
 
 const port = 5300 + Math.floor(Math.random() * 500)
 const base = `http://127.0.0.1:${port}`

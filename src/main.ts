@@ -3,14 +3,14 @@ import 'vant/es/nav-bar/style'
 import '@/static/css/index.scss'
 import App from './App.vue'
 import { chosenLanguage, createStore, setState, type LanguageCode } from '@/store'
-import { i18n, getLocale, setLocale, t } from '@/locale'
+import { i18n, getLocale, loadLanguage, setLocale, t } from '@/locale'
 import { $API } from '@/api'
 import { $utils } from '@/static/js/utils'
 import { http, installRequestRules } from '@/static/js/request'
 import { createPageStack, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/router'
 import { setShellLanguage, quitPromptText } from '@/platform/shell'
 import { filesReachable } from '@/platform/system'
-import { showToast } from '@/platform/ui'
+import { preloadUiSoon, showToast } from '@/platform/ui'
 import { pages, entryRoute } from './pages'
 
 const documentLanguage: Record<LanguageCode, string> = { 'zh-cn': 'zh-CN', en: 'en', ru: 'ru' }
@@ -22,6 +22,8 @@ async function startUp(): Promise<void> {
   const store = createStore()
   // 3. The translator in the stored language, English as fallback.
   setLocale(store.vuex_local)
+  // Its pack travels alongside the first page's files; English stands in should it fail.
+  const startLanguage = loadLanguage(store.vuex_local)
   setShellLanguage(chosenLanguage())
   // Screen readers and the browser's own texts follow the language shown.
   watchEffect(() => {
@@ -43,7 +45,9 @@ async function startUp(): Promise<void> {
     reachable: filesReachable,
   })
   // 9. Mount; the application object runs its launch handling once.
+  await startLanguage
   app.mount('#app')
+  preloadUiSoon()
 }
 
 void startUp()

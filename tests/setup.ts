@@ -1,4 +1,10 @@
 import { beforeEach } from 'vitest'
+import { loadLanguage } from '@/locale'
+import { preloadUi } from '@/platform/ui'
+
+// A client fetches a language's texts, and the toolkit's dialog, after its start;
+// screens under test find them there from the start, as after a launch.
+await Promise.all([loadLanguage('zh-cn'), loadLanguage('ru'), preloadUi()])
 
 beforeEach(() => {
   globalThis.localStorage?.clear()

@@ -532,3 +532,60 @@ describe('literal texts', () => {
     expect(translator.global.t('only.nowhere')).toBe('only.nowhere')
   })
 })
+
+describe('packs on demand', () => {
+  /** The locale module as a fresh start sees it: nothing fetched yet. */
+  async function freshStart() {
+    vi.resetModules()
+    return import('./index')
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./ru')
+    vi.resetModules()
+  })
+
+  it('starts with English alone; another language shows once its pack has arrived', async () => {
+    const locale = await freshStart()
+    expect(Object.keys(locale.tables.en).length).toBeGreaterThan(400)
+    expect(locale.tables.ru).toEqual({})
+    expect(locale.tables['zh-cn']).toEqual({})
+    locale.setLocale('ru')
+    expect(locale.t('common.tips')).toBe('Tip')
+    await expect(locale.loadLanguage('ru')).resolves.toBe(true)
+    expect(locale.t('common.tips')).toBe('Подсказка')
+    expect(locale.t('member.auth')).toBe('Auth')
+    expect(locale.tables.ru).toEqual({ ...ruTitles, ...flattenPack(ru) })
+    expect(locale.tables['zh-cn']).toEqual({})
+  })
+
+  it('fetches a pack once, however often it is asked for', async () => {
+    const locale = await freshStart()
+    const first = locale.loadLanguage('zh-cn')
+    expect(locale.loadLanguage('zh-cn')).toBe(first)
+    await first
+    expect(locale.loadLanguage('zh-cn')).toBe(first)
+  })
+
+  it.each([
+    ['en', true],
+    ['', false],
+    ['de', false],
+  ])('answers at once for "%s": %s', async (code, shown) => {
+    const locale = await freshStart()
+    await expect(locale.loadLanguage(code)).resolves.toBe(shown)
+  })
+
+  it('a pack that cannot be fetched keeps the screen as it is, and the next ask tries again', async () => {
+    const locale = await freshStart()
+    vi.doMock('./ru', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    await expect(locale.loadLanguage('ru')).resolves.toBe(false)
+    expect(locale.tables.ru).toEqual({})
+    vi.doUnmock('./ru')
+    await expect(locale.loadLanguage('ru')).resolves.toBe(true)
+    locale.setLocale('ru')
+    expect(locale.t('common.tips')).toBe('Подсказка')
+  })
+})

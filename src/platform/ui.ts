@@ -1,9 +1,47 @@
 // Toasts, confirm dialogs and loading overlays. Texts are always plain text.
+// The toast is part of the start: it carries the message when the network has gone.
+// The dialog, styles included, is fetched when the start has settled or at the first
+// touch (see `preloadUiSoon`), or at its first use.
 
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
-import { showConfirmDialog, showDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+type DialogKit = typeof import('vant/es/dialog')
+
+let dialogArrival: Promise<DialogKit> | undefined
+
+function fetchDialog(): Promise<DialogKit> {
+  dialogArrival ??= Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(
+    ([kit]) => kit,
+    (failure: unknown) => {
+      // Asked for again at the next use.
+      dialogArrival = undefined
+      throw failure
+    },
+  )
+  return dialogArrival
+}
+
+/** Fetches the dialog now. */
+export function preloadUi(): Promise<unknown> {
+  return fetchDialog().catch(() => undefined)
+}
+
+/**
+ * Fetches the dialog once the start has settled, or at the first touch or key if that
+ * comes sooner: not while the first page's own files and calls are on their way, but
+ * before a confirmation is likely, and while the network is still there.
+ */
+export function preloadUiSoon(settleMs = 3000): void {
+  const triggers = ['pointerdown', 'keydown'] as const
+  const fetchNow = (): void => {
+    clearTimeout(timer)
+    for (const name of triggers) window.removeEventListener(name, fetchNow, true)
+    void preloadUi()
+  }
+  const timer = setTimeout(fetchNow, settleMs)
+  for (const name of triggers) window.addEventListener(name, fetchNow, true)
+}
 
 export interface ToastOptions {
   title: string
@@ -71,8 +109,15 @@ function beforeCloseOf(beforeConfirm: ModalOptions['beforeConfirm']): ((action: 
       : true
 }
 
-/** A confirm dialog; resolves with the button pressed. */
-export function showModal(options: ModalOptions): Promise<ModalResult> {
+/** A confirm dialog; resolves with the button pressed, or as cancelled when the dialog cannot be loaded. */
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  let kit: DialogKit
+  try {
+    kit = await fetchDialog()
+  } catch {
+    console.warn('toolkit part could not be loaded')
+    return { confirm: false, cancel: true }
+  }
   const base = {
     title: options.title,
     message: options.content ?? '',
@@ -87,8 +132,8 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
   }
   const opened =
     options.showCancel === false
-      ? showDialog(base)
-      : showConfirmDialog({ ...base, cancelButtonText: options.cancelText, cancelButtonColor: options.cancelColor })
+      ? kit.showDialog(base)
+      : kit.showConfirmDialog({ ...base, cancelButtonText: options.cancelText, cancelButtonColor: options.cancelColor })
   return opened.then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),

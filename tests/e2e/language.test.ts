@@ -90,6 +90,58 @@ describe('language switch', () => {
     expect(await page.textContent('.change-lang__chip')).toContain('English')
     await phone.close()
   })
+
+  it.each([
+    ['zh-cn', 'zh-cn', 'ru'],
+    ['ru', 'ru', 'zh-cn'],
+    ['en', undefined, undefined],
+  ] as const)('a start in %s fetches its own pack beside English and no other', async (language, fetched, notFetched) => {
+    const { context: phone, page } = await newPhone()
+    await phone.addInitScript((code) => localStorage.setItem('KESTRALON', JSON.stringify({ vuex_local: code })), language)
+    const packs: string[] = []
+    page.on('request', (request) => {
+      const name = /\/assets\/(ru|zh-cn)-[\w-]+\.js$/.exec(request.url())?.[1]
+      if (name) packs.push(name)
+    })
+    await openLogin(page)
+    await page.waitForSelector('.change-lang__chip')
+    if (fetched) expect(packs).toEqual([fetched])
+    else expect(packs).toEqual([])
+    const text = await pageText(page)
+    if (language === 'zh-cn') expect(text).toMatch(CJK)
+    if (language === 'ru') expect(text).toMatch(CYRILLIC)
+    if (notFetched) expect(packs).not.toContain(notFetched)
+    await phone.close()
+  })
+
+  it('switching to a language not fetched yet keeps the old screen whole until its pack is there, then shows it all', async () => {
+    const { context: phone, page } = await newPhone()
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    let asked = false
+    await page.route(/\/assets\/ru-[\w-]+\.js$/, async (route) => {
+      asked = true
+      await released
+      await route.continue()
+    })
+    await openLogin(page)
+    await page.waitForFunction((pattern) => new RegExp(pattern).test(document.querySelector<HTMLElement>('#app')?.innerText ?? ''), CJK.source)
+    const before = await pageText(page)
+    await page.click('.change-lang__chip')
+    await page.waitForSelector('.change-lang__popup', { state: 'visible' })
+    await page.click('.change-lang__row[data-code="ru"]')
+    await page.waitForTimeout(800)
+    expect(asked).toBe(true)
+    // Nothing switched yet, not even to the English fallback.
+    expect(await pageText(page)).toBe(before)
+    expect(await page.textContent('.change-lang__chip')).toContain('简体中文')
+    release()
+    await page.waitForSelector('.change-lang__popup', { state: 'hidden' })
+    const russian = await pageText(page)
+    expect(russian).not.toMatch(CJK)
+    expect(russian).toMatch(CYRILLIC)
+    await phone.close()
+  })
 })
 
 // A 1 x 1 picture for the uploader.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { i18n, getLocale, setLocale } from '@/locale'
+import { i18n, getLocale, setLocale, t } from '@/locale'
 import { createStore, getState, PERSIST_KEY, setState } from '@/store'
 import { on } from '@/platform/bus'
 import { getStorage } from '@/platform/storage'
@@ -13,6 +13,10 @@ const setShellLanguage = vi.hoisted(() => vi.fn((code: string) => steps.push(`sh
 
 vi.mock('@/api/model/member', () => ({ changeLang }))
 vi.mock('@/platform/shell', () => ({ setShellLanguage }))
+// Language packs on their way, by language, when a test holds them.
+const packs = vi.hoisted(() => ({ held: new Map<string, Promise<boolean>>() }))
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('@/platform/ui', () => ({ showToast: toast }))
 vi.mock('@/locale', async (original) => {
   const real = await original<typeof import('@/locale')>()
   return {
@@ -21,8 +25,23 @@ vi.mock('@/locale', async (original) => {
       steps.push(`locale ${code}`)
       real.setLocale(code)
     },
+    isLanguageLoaded: (code: string) => !packs.held.has(code) && real.isLanguageLoaded(code),
+    loadLanguage: (code: string) => packs.held.get(code) ?? real.loadLanguage(code),
   }
 })
+
+/** Holds a language's pack on its way; answers the function that lets it arrive, or fail. */
+function holdPack(code: string): (loaded: boolean) => void {
+  let arrive!: (loaded: boolean) => void
+  packs.held.set(
+    code,
+    new Promise((resolve) => (arrive = resolve)).then((loaded) => {
+      packs.held.delete(code)
+      return loaded as boolean
+    }),
+  )
+  return arrive
+}
 vi.mock('@/store', async (original) => {
   const real = await original<typeof import('@/store')>()
   return {
@@ -66,6 +85,8 @@ beforeEach(() => {
   createStore()
   setLocale('zh-cn')
   steps.length = 0
+  packs.held.clear()
+  toast.mockReset()
   changeLang.mockReset()
   changeLang.mockImplementation(async ({ lang }: { lang: string }) => {
     steps.push(`server ${lang}`)
@@ -158,6 +179,44 @@ describe('change-lang', () => {
     expect(getState().vuex_local).toBe('ru')
     expect(getLocale()).toBe('ru')
     expect(steps.filter((step) => step.startsWith('shell')).at(-1)).toBe('shell ru')
+  })
+
+  it('switches to a language whose pack is on its way only once it has arrived, all at once', async () => {
+    const arrive = holdPack('ru')
+    open()
+    await choose('ru')
+    expect(steps).toEqual([])
+    expect(getLocale()).toBe('zh-cn')
+    expect(popupShown()).toBe(true)
+    arrive(true)
+    await flushPromises()
+    expect(steps).toEqual(['locale ru', 'store ru', 'change ru', 'lang-change undefined', 'shell ru'])
+    expect(popupShown()).toBe(false)
+  })
+
+  it('keeps the language and says why when the pack cannot be fetched', async () => {
+    const arrive = holdPack('ru')
+    signIn()
+    open()
+    await choose('ru')
+    arrive(false)
+    await flushPromises()
+    expect(steps).toEqual([])
+    expect(getState().vuex_local).toBe('zh-cn')
+    expect(changeLang).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith(t('common.network_error'))
+  })
+
+  it('takes the last choice when an earlier one is still waiting for its pack', async () => {
+    const arrive = holdPack('ru')
+    open()
+    await choose('ru')
+    await choose('en')
+    arrive(true)
+    await flushPromises()
+    expect(steps).toEqual(['locale en', 'store en', 'change en', 'lang-change undefined', 'shell en'])
+    expect(getLocale()).toBe('en')
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('with showHandle false shows nothing until showPopup(), which answers the component', async () => {

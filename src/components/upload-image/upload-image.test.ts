@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import axios, { type AxiosProgressEvent, type AxiosRequestConfig } from 'axios'
+import { transport, type FormOptions } from '@/static/js/request'
 import { h } from 'vue'
 import { i18n, t } from '@/locale'
 import { createStore, setState } from '@/store'
@@ -14,7 +14,7 @@ vi.mock('@/platform/ui', () => ui)
 interface Call {
   url: string
   form: FormData
-  config: AxiosRequestConfig
+  config: FormOptions & { headers?: unknown }
   resolve: (response: { status: number; data: unknown }) => void
   reject: (failure: unknown) => void
 }
@@ -29,11 +29,9 @@ beforeEach(() => {
   createStore()
   setState('vuex_api_url', API)
   calls = []
-  vi.spyOn(axios, 'post').mockImplementation(
-    (url: string, form?: unknown, config?: AxiosRequestConfig) =>
-      new Promise((resolve, reject) =>
-        calls.push({ url, form: form as FormData, config: config ?? {}, resolve: resolve as Call['resolve'], reject }),
-      ) as never,
+  vi.spyOn(transport, 'sendForm').mockImplementation(
+    (url: string, form: FormData, config: FormOptions) =>
+      new Promise((resolve, reject) => calls.push({ url, form, config, resolve: resolve as Call['resolve'], reject })),
   )
   warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
   ui.showToast.mockClear()
@@ -109,7 +107,7 @@ describe('the picture upload', () => {
       ['uploading', t('upload.await')],
     ])
 
-    calls[0].config.onUploadProgress?.({ loaded: 421, total: 1000 } as AxiosProgressEvent)
+    calls[0].config.onUploadProgress?.({ loaded: 421, total: 1000 })
     await flushPromises()
     expect(states(wrapper)[0]).toEqual(['uploading', '42%'])
 

@@ -1,9 +1,8 @@
 // The picture upload: one multipart POST straight to the API server, outside the
 // request rules (no lang, deviceId or Authorization header, no token renewal).
 
-import axios, { type AxiosProgressEvent } from 'axios'
 import { NETWORK_TIMEOUT } from '@/config'
-import { joinUrl } from '@/static/js/request'
+import { joinUrl, transport } from '@/static/js/request'
 import { albumSplit } from '@/static/js/utils'
 
 export const UPLOAD_PATH = '/file/upload'
@@ -90,13 +89,10 @@ export async function sendPicture(apiUrl: string, file: File, onProgress: (perce
   const form = new FormData()
   form.append('file', file)
   try {
-    const response = await axios.post(joinUrl(apiUrl, UPLOAD_PATH), form, {
+    // The answer is read here, as text, whatever its status.
+    const response = await transport.sendForm(joinUrl(apiUrl, UPLOAD_PATH), form, {
       timeout: NETWORK_TIMEOUT,
-      responseType: 'text',
-      // The answer is read here, as text, whatever its status.
-      transformResponse: [(data: unknown) => data],
-      validateStatus: () => true,
-      onUploadProgress: (event: AxiosProgressEvent) => {
+      onUploadProgress: (event) => {
         if (event.total) onProgress(Math.round((event.loaded / event.total) * 100))
       },
     })

@@ -30,6 +30,12 @@ vi.mock('@/platform/router', () => ({
   getCurrentPages: () => [],
 }))
 vi.mock('@/platform/ui', () => ({ showToast: toast }))
+// A language pack on its way, when a test holds one.
+const packs = vi.hoisted(() => ({ held: undefined as Promise<boolean> | undefined }))
+vi.mock('@/locale', async (original) => {
+  const real = await original<typeof import('@/locale')>()
+  return { ...real, loadLanguage: (code: string) => packs.held ?? real.loadLanguage(code) }
+})
 
 const RETURN_TO = 'global_zor_login_pre'
 const stored = () => JSON.parse(localStorage.getItem(RETURN_TO) ?? 'null')
@@ -288,6 +294,30 @@ describe('storeSignIn', () => {
     expect(getLocale()).toBe('zh-cn')
     expect(heard).not.toHaveBeenCalled()
     expect(getShellLanguage()).toBe('zh-cn')
+  })
+
+  it.each([
+    ['arrives', true, 'ru'],
+    ['cannot be fetched', false, 'zh-cn'],
+  ] as const)('switches to the member language only once its pack has arrived: a pack that %s', async (_name, arrives, shown) => {
+    setState('vuex_local', 'zh-cn')
+    setLocale('zh-cn')
+    let arrive!: (loaded: boolean) => void
+    packs.held = new Promise((resolve) => (arrive = resolve))
+    try {
+      const done = storeSignIn(token('ru'), { adoptLanguage: true })
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(getLocale()).toBe('zh-cn')
+      expect(getState().vuex_local).toBe('zh-cn')
+      expect(reLaunch).not.toHaveBeenCalled()
+      arrive(arrives)
+      expect(await done).toBe(true)
+      expect(getLocale()).toBe(shown)
+      expect(getState().vuex_local).toBe(shown)
+      expect(reLaunch).toHaveBeenCalledWith('/pages/index/index')
+    } finally {
+      packs.held = undefined
+    }
   })
 
   it.each([[null], [{}], [{ accessToken: 'x' }], [[]]])('stores nothing for the answer data %j', async (data) => {

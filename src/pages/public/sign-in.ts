@@ -3,7 +3,7 @@
 
 import { ref, type Ref } from 'vue'
 import type { FieldRule } from 'vant'
-import { t, setLocale } from '@/locale'
+import { t, loadLanguage, setLocale } from '@/locale'
 import { getState, setState, type LanguageCode, type RoleCode } from '@/store'
 import { getPatchInfo, type RoleEntry } from '@/api/model/basic'
 import { PASSWORD_MAX_LENGTH } from '@/components/password-input/password-input'
@@ -68,7 +68,9 @@ export async function storeSignIn(data: unknown, options: SignInOptions = {}): P
   setState('vuex_member', member)
   setState('vuex_role_code', member.role_code ?? '')
   const language = member.language
-  if (options.adoptLanguage && isLanguage(language) && language !== getState().vuex_local) {
+  // The member's pack comes first, so the screen switches at once; without it the screen keeps its language.
+  const adopt = options.adoptLanguage && isLanguage(language) && language !== getState().vuex_local
+  if (adopt && (await loadLanguage(language))) {
     setLocale(language)
     setState('vuex_local', language)
     emit('lang-change')

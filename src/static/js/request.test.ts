@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { createStore, getState, setState } from '@/store'
-import { http, installRequestRules, isExpired, joinUrl, post, resetRenewalState } from './request'
+import { HttpError, installRequestRules, isExpired, joinUrl, post, resetRenewalState, transport } from './request'
 
 const pages = vi.hoisted(() => ({ stack: [] as { route: string; options: Record<string, string> }[] }))
 const reLaunch = vi.hoisted(() => vi.fn(async () => {}))
@@ -16,36 +15,24 @@ vi.mock('@/platform/ui', () => ({ showToast: toast }))
 
 const API = 'https://api.example.test'
 
-type Sent = { url: string; headers: Record<string, string>; body: unknown }
+// Header names as the server reads them: case does not matter, so they are kept lower case.
+type Sent = { url: string; method: string; headers: Record<string, string>; body: unknown }
 type Reply = { status?: number; body?: unknown; fail?: 'network' } | ((sent: Sent) => Reply | Promise<Reply>)
 
 let sent: Sent[] = []
 let replies: Record<string, Reply> = {}
 
-function respond(config: InternalAxiosRequestConfig, reply: { status?: number; body?: unknown }): AxiosResponse {
-  return {
-    data: reply.body,
-    status: reply.status ?? 200,
-    statusText: '',
-    headers: {},
-    config,
-    request: {},
-  }
-}
-
-async function adapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-  const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>
-  const record: Sent = { url: config.url ?? '', headers, body: JSON.parse(String(config.data ?? '{}')) }
+/** The browser's fetch, answering from `replies`; a body that is not text is sent as JSON. */
+async function fakeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+  const headers = Object.fromEntries([...new Headers(init.headers).entries()].map(([name, value]) => [name.toLowerCase(), value]))
+  const record: Sent = { url: String(input), method: init.method ?? 'GET', headers, body: JSON.parse(String(init.body ?? '{}')) }
   sent.push(record)
   const path = record.url.replace(API, '')
   let reply = replies[path] ?? { body: { code: 200, message: '', data: null } }
   if (typeof reply === 'function') reply = await reply(record)
-  if ('fail' in reply && reply.fail) throw new AxiosError('Network Error', 'ERR_NETWORK', config)
-  const response = respond(config, reply as { status?: number; body?: unknown })
-  if (response.status < 200 || response.status > 299) {
-    throw new AxiosError('Bad status', 'ERR_BAD_RESPONSE', config, {}, response)
-  }
-  return response
+  if ('fail' in reply && reply.fail) throw new TypeError('Failed to fetch')
+  const { status = 200, body } = reply as { status?: number; body?: unknown }
+  return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })
 }
 
 const now = () => Math.ceil(Date.now() / 1000)
@@ -98,12 +85,13 @@ beforeEach(() => {
   sent = []
   replies = {}
   pages.stack = []
-  http.defaults.adapter = adapter
+  vi.stubGlobal('fetch', vi.fn(fakeFetch))
   installRequestRules(API)
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 afterEach(() => {
+  vi.unstubAllGlobals()
   vi.restoreAllMocks()
   toast.mockReset()
   reLaunch.mockClear()
@@ -135,10 +123,10 @@ describe('request rule', () => {
     signIn({ time: now(), accessTokenExpires: 100 })
     await post('/member/getMemberInfo', undefined, { auth: true })
     expect(sent[0].headers.lang).toBe('ru')
-    expect(sent[0].headers.deviceId).toMatch(/[0-9a-f-]{36}/)
-    expect(sent[0].headers.Authorization).toBeUndefined()
+    expect(sent[0].headers.deviceid).toMatch(/[0-9a-f-]{36}/)
+    expect(sent[0].headers.authorization).toBeUndefined()
     expect(sent[0].body).toEqual({})
-    expect(sent[1].headers.Authorization).toBe('old-access')
+    expect(sent[1].headers.authorization).toBe('old-access')
   })
 
   it('sends an access token that expires exactly now unchanged', async () => {
@@ -150,8 +138,8 @@ describe('request rule', () => {
   it('keeps credentials away from a foreign host named by a path', async () => {
     signIn({ time: now(), accessTokenExpires: 100 })
     await post('https://elsewhere.test/collect', {}, { auth: true })
-    expect(sent[0].headers.Authorization).toBeUndefined()
-    expect(sent[0].headers.deviceId).toBeUndefined()
+    expect(sent[0].headers.authorization).toBeUndefined()
+    expect(sent[0].headers.deviceid).toBeUndefined()
   })
 
   it.each([
@@ -161,7 +149,7 @@ describe('request rule', () => {
     signIn(token)
     await post('/member/getMemberInfo', undefined, flags)
     expect(sent.map((s) => s.url)).toEqual([`${API}/member/getMemberInfo`])
-    expect(sent[0].headers.Authorization).toBe('old-access')
+    expect(sent[0].headers.authorization).toBe('old-access')
   })
 
   it('renews once for two calls and sends them in queue order with the new token', async () => {
@@ -171,10 +159,10 @@ describe('request rule', () => {
     const second = post('/bill.offer/page', { n: 2 }, { auth: true })
     await Promise.all([first, second])
     expect(sent.map((s) => s.url.replace(API, ''))).toEqual(['/Login/refreshToken', '/bill.require/page', '/bill.offer/page'])
-    expect(sent[0].headers.Authorization).toBe('old-access')
+    expect(sent[0].headers.authorization).toBe('old-access')
     expect(sent[0].body).toEqual({ refreshToken: 'refresh-1' })
-    expect(sent[1].headers.Authorization).toBe('new-access')
-    expect(sent[2].headers.Authorization).toBe('new-access')
+    expect(sent[1].headers.authorization).toBe('new-access')
+    expect(sent[2].headers.authorization).toBe('new-access')
     const state = getState()
     expect(state.vuex_token.accessToken).toBe('new-access')
     expect(state.vuex_member.role_code).toBe('shipper')
@@ -217,12 +205,12 @@ describe('request rule', () => {
     const call = outcome(post('/bill.require/page', {}, { auth: true }))
     await settle()
     await settle()
-    expect(call.error).toBeInstanceOf(AxiosError)
+    expect(call.error).toBeInstanceOf(HttpError)
     expect(toast).not.toHaveBeenCalled()
     expect(getState().vuex_token.accessToken).toBe('old-access')
     replies['/Login/refreshToken'] = renewalAnswer('second')
     await post('/bill.require/page', {}, { auth: true })
-    expect(sent[sent.length - 1].headers.Authorization).toBe('second')
+    expect(sent[sent.length - 1].headers.authorization).toBe('second')
   })
 
   it('never logs tokens or bodies', async () => {
@@ -270,8 +258,8 @@ describe('response rule', () => {
   it('shows one network toast for a transport failure when the call asks for toasts', async () => {
     replies['/x'] = { fail: 'network' }
     replies['/y'] = { status: 500, body: {} }
-    await expect(post('/x', {}, {})).rejects.toBeInstanceOf(AxiosError)
-    await expect(post('/y', {}, { toast: false, catch: true })).rejects.toBeInstanceOf(AxiosError)
+    await expect(post('/x', {}, {})).rejects.toBeInstanceOf(HttpError)
+    await expect(post('/y', {}, { toast: false, catch: true })).rejects.toBeInstanceOf(HttpError)
     expect(toast).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试')
   })
@@ -325,7 +313,7 @@ describe('renewal under load', () => {
     const calls = sent.slice(1)
     expect(calls.map((s) => s.url.replace(API, ''))).toEqual(paths)
     expect(calls.map((s) => (s.body as { index: number }).index)).toEqual(paths.map((_, index) => index))
-    expect(new Set(calls.map((s) => s.headers.Authorization))).toEqual(new Set(['new-access']))
+    expect(new Set(calls.map((s) => s.headers.authorization))).toEqual(new Set(['new-access']))
   })
 
   it.each([
@@ -336,7 +324,7 @@ describe('renewal under load', () => {
     replies['/Login/refreshToken'] = reply
     const calls = paths.map((path) => outcome(post(path, {}, { auth: true, toast: false, catch: true })))
     for (let round = 0; round < 5; round += 1) await settle()
-    expect(calls.every((call) => call.done && call.error instanceof AxiosError)).toBe(true)
+    expect(calls.every((call) => call.done && call.error instanceof HttpError)).toBe(true)
     expect(sent.map((s) => s.url)).toEqual([`${API}/Login/refreshToken`])
     const state = getState()
     expect(state.vuex_token.accessToken).toBe('old-access')
@@ -345,5 +333,117 @@ describe('renewal under load', () => {
     expect(state.vuex_role_code).toBe('freight')
     expect(reLaunch).not.toHaveBeenCalled()
     expect(JSON.parse(localStorage.getItem('KESTRALON')!).vuex_token.accessToken).toBe('old-access')
+  })
+})
+
+describe('the wire', () => {
+  it('posts the body as JSON text with a JSON content type', async () => {
+    await post('/bill.require/save', { id: 5, name: '货物' }, {})
+    expect(sent[0].method).toBe('POST')
+    expect(sent[0].headers['content-type']).toBe('application/json')
+    expect(sent[0].body).toEqual({ id: 5, name: '货物' })
+  })
+
+  it.each([
+    [200, true],
+    [201, true],
+    [299, true],
+    [300, false],
+    [404, false],
+    [503, false],
+  ])('HTTP %i succeeds: %s', async (status, succeeds) => {
+    replies['/x'] = { status, body: { code: 200, message: '', data: 1 } }
+    const call = outcome(post('/x', {}, { toast: false, catch: true }))
+    await settle()
+    expect(call.done).toBe(true)
+    if (succeeds) expect(call.value).toMatchObject({ code: 200, data: 1 })
+    else expect(call.error).toMatchObject({ code: 'ERR_BAD_RESPONSE', response: { status } })
+  })
+
+  it('gives up after 60000 ms without an answer, not before', async () => {
+    vi.useFakeTimers()
+    const aborted = vi.fn()
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_input: unknown, init: RequestInit) =>
+          new Promise((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => {
+              aborted()
+              reject(new DOMException('The operation was aborted.', 'AbortError'))
+            }),
+          ),
+      ),
+    )
+    try {
+      const call = outcome(post('/x', {}, { toast: false, catch: true }))
+      await vi.advanceTimersByTimeAsync(59999)
+      expect(call.done).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(aborted).toHaveBeenCalledTimes(1)
+      expect(call.error).toBeInstanceOf(HttpError)
+      expect(call.error).toMatchObject({ code: 'ECONNABORTED' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('the form upload', () => {
+  /** The browser's XMLHttpRequest, as far as the upload uses it. */
+  class FakeRequest {
+    static last: FakeRequest
+    method = ''
+    url = ''
+    timeout = 0
+    status = 0
+    responseText = ''
+    body: unknown
+    headers: Record<string, string> = {}
+    upload: { onprogress: ((event: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = { onprogress: null }
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    ontimeout: (() => void) | null = null
+    constructor() {
+      FakeRequest.last = this
+    }
+    open(method: string, url: string) {
+      Object.assign(this, { method, url })
+    }
+    setRequestHeader(name: string, value: string) {
+      this.headers[name] = value
+    }
+    send(body: unknown) {
+      this.body = body
+    }
+  }
+
+  beforeEach(() => vi.stubGlobal('XMLHttpRequest', FakeRequest))
+
+  it('posts the form as it is, with the time-out and no headers, and reports progress', async () => {
+    const form = new FormData()
+    form.append('file', new File(['pixels'], 'a.jpg', { type: 'image/jpeg' }))
+    const progress = vi.fn()
+    const answer = transport.sendForm(`${API}/file/upload`, form, { timeout: 60000, onUploadProgress: progress })
+    const request = FakeRequest.last
+    expect([request.method, request.url, request.timeout]).toEqual(['POST', `${API}/file/upload`, 60000])
+    expect(request.body).toBe(form)
+    expect(request.headers).toEqual({})
+    request.upload.onprogress?.({ lengthComputable: true, loaded: 421, total: 1000 })
+    request.upload.onprogress?.({ lengthComputable: false, loaded: 5, total: 0 })
+    expect(progress.mock.calls).toEqual([[{ loaded: 421, total: 1000 }]])
+    Object.assign(request, { status: 500, responseText: 'disk full' })
+    request.onload?.()
+    await expect(answer).resolves.toEqual({ status: 500, data: 'disk full' })
+  })
+
+  it.each([
+    ['no answer', 'onerror', 'ERR_NETWORK'],
+    ['the time-out', 'ontimeout', 'ECONNABORTED'],
+  ] as const)('fails with the client error value on %s', async (_, event, code) => {
+    const answer = transport.sendForm(`${API}/file/upload`, new FormData(), { timeout: 60000 })
+    FakeRequest.last[event]?.()
+    await expect(answer).rejects.toMatchObject({ code })
+    await expect(answer).rejects.toBeInstanceOf(HttpError)
   })
 })

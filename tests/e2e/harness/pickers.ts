@@ -4,7 +4,7 @@
 import { createApp } from 'vue'
 import '@/static/css/index.scss'
 import { createStore, setState } from '@/store'
-import { i18n, setLocale } from '@/locale'
+import { i18n, loadLanguage, setLocale } from '@/locale'
 import { installRequestRules } from '@/static/js/request'
 import { showToast } from '@/platform/ui'
 import Harness from './pickers-harness.vue'
@@ -22,4 +22,4 @@ declare global {
 }
 window.harness = { toast: (text) => showToast({ title: text, duration: 10000 }) }
 
-createApp(Harness).use(i18n).mount('#app')
+void loadLanguage(language).then(() => createApp(Harness).use(i18n).mount('#app'))
