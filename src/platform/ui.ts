@@ -1,9 +1,10 @@
 // Toasts, confirm dialogs and loading overlays. Texts are always plain text.
 
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
-import { showConfirmDialog, showDialog } from 'vant/es/dialog'
+import { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { openLayer } from './back-layers'
 
 export interface ToastOptions {
   title: string
@@ -84,13 +85,30 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     // is named by its title, or by its message when it has none.
     'aria-labelledby': undefined,
     'aria-label': options.title || options.content || undefined,
+    // The back key closes it as a cancel, through the layers; closed by the toolkit it would never answer.
+    closeOnPopstate: false,
   }
   const opened =
     options.showCancel === false
       ? showDialog(base)
       : showConfirmDialog({ ...base, cancelButtonText: options.cancelText, cancelButtonColor: options.cancelColor })
-  return opened.then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  const confirmed: ModalResult = { confirm: true, cancel: false }
+  const cancelled: ModalResult = { confirm: false, cancel: true }
+  return new Promise((resolve) => {
+    let answered = false
+    const answer = (result: ModalResult) => {
+      if (answered) return
+      answered = true
+      release()
+      resolve(result)
+    }
+    const release = openLayer(() => {
+      closeDialog()
+      answer(cancelled)
+    })
+    opened.then(
+      () => answer(confirmed),
+      () => answer(cancelled),
+    )
+  })
 }
