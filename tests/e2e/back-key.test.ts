@@ -209,3 +209,59 @@ describe('back key over an open sheet, popup, picker or dialog', () => {
     await page.context().close()
   })
 })
+
+describe('back key after signing out', () => {
+  const prompt = (page: Page) => page.locator('.page-stack__page[data-route="pages/index/index"] [data-testid="sign-in-prompt"]')
+
+  it('a signed-out launch comes back from the guide to a home page that offers the sign-in', async () => {
+    const { context, page } = await newPhone({ locale: 'en-US' })
+    await openAfterAnotherPage(page, '#/pages/index/index')
+    await page.waitForSelector('.page-stack__page[data-route="pages/public/guide"]')
+    await page.goBack()
+    await prompt(page).waitFor({ state: 'visible' })
+    await prompt(page).locator('[data-testid="sign-in-login"]').click()
+    await page.waitForSelector('.page-stack__page[data-route="pages/public/login"]')
+    // Back from the login page: the way to sign in is still there.
+    await page.goBack()
+    await prompt(page).waitFor({ state: 'visible' })
+    await prompt(page).locator('[data-testid="sign-in-register"]').click()
+    await page.waitForSelector('.page-stack__page[data-route="pages/public/guide"]')
+    await context.close()
+  })
+
+  it.each([
+    ['signing out', 'freight@quillmar.test', 'Freight123'],
+    ['deleting the account', 'khorgos@quillmar.test', 'Truck5678'],
+  ])('after %s, every page back reaches shows the way to sign in', async (how, account, password) => {
+    const { context, page } = await newPhone({ locale: 'en-US' })
+    await page.goto(`${baseUrl()}/map/g`)
+    await storeSignIn(page, await fetchToken(account, password))
+    await page.goto(`${baseUrl()}/#/pages/index/index`)
+    await page.waitForSelector('.home-page')
+    await page.locator('.tab-footer__tab.is-account').click()
+    await page.waitForSelector('[data-testid="member-index"]')
+    if (how === 'signing out') {
+      await page.locator('[data-testid="member-menu-row"][data-code="logout"]').click()
+      await page.locator('.member-logout .van-action-sheet__item').click()
+    } else {
+      await page.locator('[data-testid="member-edit"]').click()
+      await page.locator('[data-testid="delete-account"]').click()
+      await page.locator('[data-testid="delete-dialog"] input').fill(password)
+      await page.locator('[data-testid="delete-confirm"]').click()
+    }
+    await page.waitForSelector('.page-stack__page[data-route="pages/public/login"]')
+
+    for (let press = 0; press < 3; press++) {
+      await page.goBack()
+      await page.waitForTimeout(600)
+      if (page.url().match(BEFORE)) break
+      const route = await currentRoute(page)
+      // A public page is the way in itself; any other page offers it.
+      if (!route.startsWith('pages/public/')) {
+        expect(route).toBe('pages/index/index')
+        await prompt(page).waitFor({ state: 'visible' })
+      }
+    }
+    await context.close()
+  })
+})
