@@ -371,6 +371,22 @@ describe('a list shown again after work on a page opened from it', () => {
     await context.close()
   })
 
+  it('the shipper confirms completion in the list opened from a member centre tile; back there the tile counts one fewer', async () => {
+    const { context, page } = await newPhone()
+    await openAs(page, SHIPPER, 'pages/member/index')
+    const tileBadge = page.locator('[data-testid="member-tile"][data-status="4"] [data-testid="member-tile-badge"]')
+    const delivered = Number(await tileBadge.innerText())
+    await page.locator('[data-testid="member-tile"][data-status="4"]').click()
+    await card(page, 24).locator('[data-testid="foot-complete"]').click()
+    await page.locator('.van-dialog__confirm').click()
+    await card(page, 24).waitFor({ state: 'detached' })
+
+    await backTo(page, 'pages/member/index')
+    const left = delivered - 1
+    await expect.poll(async () => ((await tileBadge.count()) === 0 ? 0 : Number(await tileBadge.innerText()))).toBe(left)
+    await context.close()
+  })
+
   it('the shipper adopts an offer on the detail opened from its list; back there the card shows it adopted', async () => {
     const { context, page } = await newPhone()
     await openAs(page, SHIPPER, 'pages/order/index')
