@@ -177,6 +177,19 @@ describe('back key over an open sheet, popup, picker or dialog', () => {
     await page.context().close()
   })
 
+  it('a picture shown full screen closes first, and the detail stays', async () => {
+    const page = await openOn('shipper@quillmar.test', 'Ship1234', 'pages/order/index', async (phone) => {
+      await phone.locator('[data-row="1"] .order-body').first().click()
+      await onTop(phone, 'pages/order/info').waitFor()
+    })
+    await onTop(page, 'pages/order/info').locator('[data-testid="album-item"]').first().click()
+    await page.locator('.van-image-preview').waitFor({ state: 'visible' })
+
+    await backClosesLayer(page, '.van-image-preview')
+    expect(await pages(page)).toEqual(['pages/order/index', 'pages/order/info'])
+    await page.context().close()
+  })
+
   it('a confirm dialog closes as a cancel and sends nothing', async () => {
     const page = await openOn('shipper@quillmar.test', 'Ship1234', 'pages/member/index', async (phone) => {
       await phone.locator('[data-testid="member-tile"][data-status="4"]').click()

@@ -228,6 +228,23 @@ describe('the requirement detail after a return', () => {
     return () => page.evaluate(() => (window as unknown as { loadingSeen: { count: number } }).loadingSeen.count)
   }
 
+  it('back from deleting a shipment it shows one fewer in place, without the loading view', async () => {
+    const { context, page } = await signedIn('khorgos@quillmar.test', 'Truck5678', '/pages/order/info?id=18', 'en')
+    const cards = detail(page).locator('[data-testid="panel-shipments"] [data-testid="shipping-item"]')
+    await expect.poll(() => cards.count()).toBe(2)
+    const loadings = await watchLoading(page)
+
+    await detail(page).locator('[data-testid="info-shipments"]').click()
+    await list(page).locator('[data-testid="shipping-delete"]').first().click()
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => list(page).locator('[data-testid="shipping-item"]').count()).toBe(1)
+    await page.goBack()
+    await detail(page).waitFor({ state: 'visible' })
+    await expect.poll(() => cards.count()).toBe(1)
+    expect(await loadings()).toBe(0)
+    await context.close()
+  })
+
   it.each([
     ['the shipment list', '[data-testid="info-shipments"]', 'pages/shipping/index'],
     ['the tracking map', '[data-testid="panel-shipments"] [data-testid="shipping-track"]', 'pages/shipping/track'],
