@@ -48,7 +48,8 @@ export function closeTopLayer(): boolean {
 
 /** While `isOpen` holds, the back key calls `close` instead of leaving the page. */
 export function useBackLayer(isOpen: () => boolean, close: () => void): void {
-  const page = usePage()
+  const inComponent = !!getCurrentInstance()
+  const page = inComponent ? usePage() : undefined
   let release: (() => void) | undefined
   const stop = watch(
     isOpen,
@@ -61,7 +62,7 @@ export function useBackLayer(isOpen: () => boolean, close: () => void): void {
     },
     { immediate: true, flush: 'sync' },
   )
-  if (getCurrentInstance()) {
+  if (inComponent) {
     onBeforeUnmount(() => {
       stop()
       release?.()
