@@ -1,6 +1,7 @@
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import globals from 'globals'
+import noShadowedComponent from './scripts/eslint-rules/no-shadowed-component.js'
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.tmp/**', 'src/static/fonts/**'] },
@@ -20,5 +21,10 @@ export default defineConfigWithVueTs(
       'vue/v-on-event-hyphenation': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['**/*.vue'],
+    plugins: { local: { rules: { 'no-shadowed-component': noShadowedComponent } } },
+    rules: { 'local/no-shadowed-component': 'error' },
   },
 )

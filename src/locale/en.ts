@@ -263,6 +263,7 @@ const en: MessagePack = {
       transport_type: 'Transport Type',
       is_declaration: 'Customs Declaration',
     },
+    over_success: 'Order completed',
   },
   offer: {
     list_title: 'Quotation List',

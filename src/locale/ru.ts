@@ -263,6 +263,7 @@ const ru: MessagePack = {
       transport_type: 'Тип транспорта',
       is_declaration: 'Таможенное оформление',
     },
+    over_success: 'Заказ завершён',
   },
   offer: {
     list_title: 'Предложения',

@@ -260,6 +260,7 @@ const zhCn: MessagePack = {
       transport_type: '运输类型',
       is_declaration: '是否报关',
     },
+    over_success: '订单已完成',
   },
   offer: {
     list_title: '报价列表',

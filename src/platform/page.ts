@@ -2,6 +2,7 @@
 
 import { inject, onBeforeMount, onBeforeUnmount, onMounted, type InjectionKey } from 'vue'
 import type { PageOptions } from './router'
+import { useBus } from './bus'
 
 export interface PageContext {
   route: string
@@ -43,4 +44,25 @@ export function onHide(hook: () => void): void {
 /** Runs when the page leaves the stack. */
 export function onUnload(hook: () => void): void {
   onBeforeUnmount(hook)
+}
+
+/**
+ * Runs `hook` when the page comes back to the top after one of `notices` was sent while
+ * another page covered it: what the member did there may have changed what this page
+ * shows. A notice sent while the page is on top is the page's own doing, which it has
+ * handled already.
+ */
+export function onReturnAfter(notices: readonly string[], hook: () => void): void {
+  const page = usePage()
+  let changed = false
+  for (const notice of notices) {
+    useBus(notice, () => {
+      if (page && !page.isTop()) changed = true
+    })
+  }
+  onShow(() => {
+    if (!changed) return
+    changed = false
+    hook()
+  })
 }

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import PageStack from './page-stack/page-stack.vue'
-import { blockBack, createPageStack, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch } from './router'
-import { onHide, onLoad, onShow, onUnload, usePage } from './page'
+import { blockBack, createPageStack, type PageRecord, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch } from './router'
+import { onHide, onLoad, onReturnAfter, onShow, onUnload, usePage } from './page'
+import { useBackLayer } from './back-layers'
+import { emit } from './bus'
 import { pages as appPages, entryRoute } from '@/pages'
 
 const events: string[] = []
@@ -35,7 +37,7 @@ const quitPrompt = vi.fn()
 const onLoadFailed = vi.fn()
 const mounted: { unmount: () => void }[] = []
 
-async function start(hash = '', pages = registry) {
+async function start(hash = '', pages: PageRecord[] = registry) {
   history.replaceState(null, '', `/${hash}`)
   const router = await createPageStack({ pages, entryRoute: 'pages/index/index', quitPrompt, onLoadFailed })
   const wrapper = mount(PageStack)
@@ -266,6 +268,107 @@ describe('page stack', () => {
     await navigateTo('/pages/order/save')
     expect(load).toHaveBeenCalledTimes(1)
     expect(routes()).toEqual(['pages/order/info', 'pages/order/save'])
+  })
+})
+
+describe('layers over a page and the back key', () => {
+  const layerOpen = ref(false)
+  // A layer may refuse to close for now, as a popup waiting for its call's answer does.
+  let layerWillClose = true
+  const returns: string[] = []
+
+  const layered = {
+    name: 'Layered',
+    setup() {
+      useBackLayer(
+        () => layerOpen.value,
+        () => {
+          events.push('layer close')
+          if (layerWillClose) layerOpen.value = false
+        },
+      )
+      onReturnAfter(['changed'], () => returns.push('reload'))
+      return () => h('div', { class: 'page' }, layerOpen.value ? 'layer' : '')
+    },
+  }
+  const layeredRegistry: PageRecord[] = [
+    { route: 'pages/index/index', load: async () => page('index-index') },
+    { route: 'pages/order/info', load: async () => layered },
+    { route: 'pages/order/save', load: async () => page('order-save') },
+  ]
+
+  beforeEach(() => {
+    layerOpen.value = false
+    layerWillClose = true
+    returns.length = 0
+  })
+
+  async function pressBack(): Promise<void> {
+    history.back()
+    await settle()
+  }
+
+  it('closes the open layer and keeps the page; the next press leaves it', async () => {
+    await start('#/pages/index/index', layeredRegistry)
+    await navigateTo('/pages/order/info')
+    const own = history.state.position
+    layerOpen.value = true
+    await settle()
+    await pressBack()
+    expect(events).toContain('layer close')
+    expect(layerOpen.value).toBe(false)
+    expect(routes()).toEqual(['pages/index/index', 'pages/order/info'])
+    expect(location.hash).toBe('#/pages/order/info')
+    expect(history.state.position).toBe(own)
+    await pressBack()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('a layer that will not close yet keeps taking the back key', async () => {
+    await start('#/pages/index/index', layeredRegistry)
+    await navigateTo('/pages/order/info')
+    layerOpen.value = true
+    layerWillClose = false
+    await settle()
+    await pressBack()
+    await pressBack()
+    expect(events.filter((event) => event === 'layer close')).toHaveLength(2)
+    expect(routes()).toEqual(['pages/index/index', 'pages/order/info'])
+  })
+
+  it('a back asked for by the page itself is not held up by a layer', async () => {
+    await start('#/pages/index/index', layeredRegistry)
+    await navigateTo('/pages/order/info')
+    layerOpen.value = true
+    await settle()
+    await back()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(events).not.toContain('layer close')
+  })
+
+  it('a layer left open on a covered page does not take the back key of the page above', async () => {
+    await start('#/pages/index/index', layeredRegistry)
+    await navigateTo('/pages/order/info')
+    layerOpen.value = true
+    await settle()
+    await navigateTo('/pages/order/save')
+    await pressBack()
+    expect(routes()).toEqual(['pages/index/index', 'pages/order/info'])
+    expect(events).not.toContain('layer close')
+  })
+
+  it('a page shown again reloads only after a notice that came while it was covered', async () => {
+    await start('#/pages/index/index', layeredRegistry)
+    await navigateTo('/pages/order/info')
+    emit('changed')
+    await navigateTo('/pages/order/save')
+    await back()
+    expect(returns).toEqual([])
+    await navigateTo('/pages/order/save')
+    emit('changed')
+    emit('changed')
+    await back()
+    expect(returns).toEqual(['reload'])
   })
 })
 

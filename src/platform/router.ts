@@ -5,6 +5,7 @@
 
 import { shallowReactive, markRaw, type Component } from 'vue'
 import { createRouter, createWebHashHistory, type LocationQuery, type Router } from 'vue-router'
+import { clearLayers, closeTopLayer } from './back-layers'
 
 export type PageOptions = Record<string, string>
 
@@ -263,7 +264,7 @@ export function navigateBack(delta = 1): void {
     globalThis.history.go(-steps)
     // The move is handled here, before any navigation asked for after this one.
     const arrived = await move
-    if (arrived) await followMove(arrived)
+    if (arrived) await followMove(arrived, { byBackKey: false })
   })
 }
 
@@ -322,8 +323,11 @@ function onHistoryMove(to: string): void {
   else void enqueue(() => followMove(move))
 }
 
-/** Brings the stack to where the history now stands. */
-async function followMove(move: HistoryMove): Promise<void> {
+/**
+ * Brings the stack to where the history now stands. The member's own back press closes
+ * an open sheet or popup first, and the page stays.
+ */
+async function followMove(move: HistoryMove, { byBackKey = true } = {}): Promise<void> {
   await move.settled
   // A later move is on its way; it alone says where the history ends up.
   if (move.id !== lastMoveId || !router || !config) return
@@ -332,6 +336,10 @@ async function followMove(move: HistoryMove): Promise<void> {
   if (backBlocked) {
     if (top) top.position = position
     await holdBlockSlot()
+    return
+  }
+  if (byBackKey && top && position < top.position && closeTopLayer()) {
+    await takeSlotBack(top)
     return
   }
   // An unknown address has been sent on to the entry page by vue-router.
@@ -376,6 +384,12 @@ async function followMove(move: HistoryMove): Promise<void> {
   await guardEntryPage()
 }
 
+/** The page stays on top after a back press: its history slot comes back, the forward history goes. */
+async function takeSlotBack(top: StackEntry): Promise<void> {
+  if (!router || (await router.push({ ...location(top), force: true }))) return
+  top.position = historyPosition()
+}
+
 /** Forward, or a link: the page goes on top; if it cannot load, the history steps back to the page shown. */
 async function pushFromHistory(target: Target): Promise<void> {
   const component = await pageOf(target.route)
@@ -417,6 +431,7 @@ export async function createPageStack(stackConfig: StackConfig): Promise<Router>
   queue = Promise.resolve()
   awaitMove = undefined
   backBlocked = false
+  clearLayers()
   leaving = false
   quitArmedUntil = 0
   for (const page of stackConfig.pages) records.set(page.route, page)

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant/es/dialog'
 import { hideLoading, hideToast, preloadUi, showLoading, showModal, showToast } from './ui'
+import { closeTopLayer, hasOpenLayer } from './back-layers'
 
 // The dialog arrives as it does once the start has settled.
 beforeAll(() => preloadUi())
@@ -33,6 +34,23 @@ describe('confirm dialog', () => {
     finish(new Error('refused'))
     await expect(result).resolves.toEqual({ confirm: true, cancel: false })
     expect(confirmButton().classList).not.toContain('van-button--loading')
+  })
+
+  it('the back key closes it as a cancel, and then it takes the back key no more', async () => {
+    const result = showModal({ content: 'Go?' })
+    await flushPromises()
+    expect(hasOpenLayer()).toBe(true)
+    expect(closeTopLayer()).toBe(true)
+    await expect(result).resolves.toEqual({ confirm: false, cancel: true })
+    expect(hasOpenLayer()).toBe(false)
+  })
+
+  it('answered by a button, it takes the back key no more', async () => {
+    const result = showModal({ content: 'Go?' })
+    await flushPromises()
+    confirmButton().click()
+    await result
+    expect(hasOpenLayer()).toBe(false)
   })
 
   it('without it, confirm closes at once', async () => {

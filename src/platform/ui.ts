@@ -5,6 +5,7 @@
 
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
+import { openLayer } from './back-layers'
 
 type DialogKit = typeof import('vant/es/dialog')
 
@@ -129,13 +130,30 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     // is named by its title, or by its message when it has none.
     'aria-labelledby': undefined,
     'aria-label': options.title || options.content || undefined,
+    // The back key closes it as a cancel, through the layers; closed by the toolkit it would never answer.
+    closeOnPopstate: false,
   }
   const opened =
     options.showCancel === false
       ? kit.showDialog(base)
       : kit.showConfirmDialog({ ...base, cancelButtonText: options.cancelText, cancelButtonColor: options.cancelColor })
-  return opened.then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  const confirmed: ModalResult = { confirm: true, cancel: false }
+  const cancelled: ModalResult = { confirm: false, cancel: true }
+  return new Promise((resolve) => {
+    let answered = false
+    const answer = (result: ModalResult) => {
+      if (answered) return
+      answered = true
+      release()
+      resolve(result)
+    }
+    const release = openLayer(() => {
+      kit.closeDialog()
+      answer(cancelled)
+    })
+    opened.then(
+      () => answer(confirmed),
+      () => answer(cancelled),
+    )
+  })
 }

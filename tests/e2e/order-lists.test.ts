@@ -187,6 +187,8 @@ describe('requirement list and carrier offer list', () => {
     expect(await complete.isDisabled()).toBe(true)
 
     await testApi('/__test/fault', {})
+    // Sent: the member is told so, and the card leaves the delivered tab.
+    await page.locator('.van-toast:has-text("订单已完成")').waitFor()
     await card(page, 24).waitFor({ state: 'detached' })
     expect((await callsTo('/bill.require/confirm')).map((call) => call.body)).toEqual([{ id: 24 }])
     await expect.poll(() => badgeNumber(page, 4)).toBe(0)
@@ -239,6 +241,167 @@ describe('requirement list and carrier offer list', () => {
       }),
     )
     expect(outside).toEqual([])
+    await context.close()
+  })
+})
+
+describe('a list shown again after work on a page opened from it', () => {
+  const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
+  const onTop = (page: Page, route: string) => page.locator(`.page-stack__page[data-route="${route}"]`).last()
+
+  async function upload(area: ReturnType<Page['locator']>, name: string): Promise<void> {
+    await area.locator('input[type="file"]').setInputFiles({ name, mimeType: 'image/png', buffer: PIXEL })
+    await area.locator('.van-uploader__preview').first().waitFor()
+    await expect.poll(() => area.locator('.van-uploader__mask').count(), { timeout: 10000 }).toBe(0)
+  }
+
+  async function backTo(page: Page, route: string): Promise<void> {
+    await page.goBack()
+    await onTop(page, route).waitFor({ state: 'visible' })
+  }
+
+  /** A place through the region picker: the country (home country when none), then the first row of each level. */
+  async function choosePlace(page: Page, handle: ReturnType<Page['locator']>, country?: string): Promise<void> {
+    await handle.click()
+    const sheet = page.getByTestId('region-sheet')
+    await sheet.waitFor()
+    if (country) {
+      await sheet.getByTestId('country-type-2').click()
+      await sheet.getByTestId('region-search').locator('input').fill(country)
+      await sheet.getByTestId('country-row').filter({ hasText: country }).first().click()
+    }
+    for (const level of [1, 2, 3]) {
+      const row = sheet.getByTestId(`region-row-${level}`).first()
+      await row.waitFor()
+      await row.click()
+      if (!(await sheet.isVisible())) break
+    }
+    await sheet.waitFor({ state: 'hidden' })
+  }
+
+  async function pickDay(page: Page, editor: ReturnType<Page['locator']>, anchor: string, day: number, nextMonth: boolean): Promise<void> {
+    await editor.locator(`[id="${anchor}"] .datetime-picker__field`).click()
+    const popup = page.locator('.datetime-picker__popup:visible')
+    if (nextMonth) await popup.locator('.van-calendar__header-action').nth(2).click()
+    await popup.locator('.van-calendar__day:not(.van-calendar__day--disabled)').filter({ hasText: new RegExp(`^${day}$`) }).first().click()
+    await popup.locator('.datetime-picker__confirm').click()
+    await expect.poll(() => editor.locator('.shipping-save__footer').isVisible()).toBe(true)
+  }
+
+  it('the carrier records a shipment from its offer list; back there the card is in transit, the counts moved', async () => {
+    const { context, page } = await newPhone()
+    await openAs(page, KHORGOS, 'pages/offer/index?status=2')
+    const row = card(page, 14)
+    await row.locator('[data-testid="offer-shipments"]').waitFor()
+    const pendingShipment = await badgeNumber(page, 2)
+    const inTransit = await badgeNumber(page, 3)
+
+    await row.locator('[data-testid="offer-shipments"]').click()
+    const list = onTop(page, 'pages/shipping/index')
+    await list.locator('[data-testid="shipping-add"]').click()
+    const editor = onTop(page, 'pages/shipping/save')
+    await editor.locator('.shipping-save__form').waitFor()
+    await choosePlace(page, editor.getByTestId('from-place'))
+    await choosePlace(page, editor.getByTestId('to-place'), '哈萨克斯坦')
+    await pickDay(page, editor, 'depart_time', 10, true)
+    await pickDay(page, editor, 'arrival_time', 12, false)
+    await editor.locator('input[name="contact_person"]').fill('李强')
+    await editor.locator('input[name="contact_phone"]').fill('13512345678')
+    await editor.locator('input[name="contact_sn"]').fill('京A12345')
+    await upload(editor.locator('[data-testid="cargo-img"]'), 'pallets.png')
+    await editor.getByTestId('shipping-submit').click()
+    await list.waitFor({ state: 'visible' })
+    await expect.poll(() => list.locator('[data-testid="shipping-item"]').count()).toBe(1)
+
+    await backTo(page, 'pages/offer/index')
+    // No longer pending shipment: gone from this tab, with no stale cancel to tap.
+    await row.waitFor({ state: 'detached' })
+    expect(await badgeNumber(page, 2)).toBe(pendingShipment - 1)
+    expect(await badgeNumber(page, 3)).toBe(inTransit + 1)
+    await tab(page, 3).click()
+    await expect.poll(() => row.locator('[data-testid="offer-shipments"]').innerText()).toMatch(/1$/)
+    expect(await row.locator('[data-testid="offer-withdraw"]').count()).toBe(0)
+    await context.close()
+  })
+
+  it('the carrier deletes a shipment on the shipment list; back on its offer list the card counts one fewer', async () => {
+    const { context, page } = await newPhone({ locale: 'en-US' })
+    await openAs(page, KHORGOS, 'pages/offer/index?status=3')
+    const shipments = card(page, 18).locator('[data-testid="offer-shipments"]')
+    await expect.poll(() => shipments.innerText()).toMatch(/2$/)
+
+    // Looking at the detail and coming back changes nothing: the list is not asked again.
+    await card(page, 18).locator('.order-body').first().click()
+    await onTop(page, 'pages/order/info').locator('[data-testid="panel-info"]').waitFor()
+    await testApi('/__test/clear-log', {})
+    await backTo(page, 'pages/offer/index')
+    await page.waitForTimeout(500)
+    expect(await callsTo('/bill.offer/page')).toEqual([])
+
+    await shipments.click()
+    const list = onTop(page, 'pages/shipping/index')
+    await list.locator('[data-testid="shipping-delete"]').first().click()
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => list.locator('[data-testid="shipping-item"]').count()).toBe(1)
+
+    await backTo(page, 'pages/offer/index')
+    await expect.poll(() => shipments.innerText()).toMatch(/1$/)
+    await context.close()
+  })
+
+  it('the carrier declares delivery on the detail opened from its offer list; back there the card has left "in transit"', async () => {
+    const { context, page } = await newPhone({ locale: 'en-US' })
+    await openAs(page, KHORGOS, 'pages/offer/index?status=3')
+    await card(page, 18).waitFor()
+    const inTransit = await badgeNumber(page, 3)
+    await card(page, 18).locator('.order-body').first().click()
+    const detail = onTop(page, 'pages/order/info')
+    await detail.locator('[data-testid="info-deliver"]').click()
+    const popup = page.locator('[data-testid="deliver"]')
+    await popup.waitFor({ state: 'visible' })
+    await upload(popup.locator('[data-testid="deliver-certificate"]'), 'signed.png')
+    await upload(popup.locator('[data-testid="deliver-cargo"]'), 'unloaded.png')
+    await popup.locator('[data-testid="deliver-confirm"]').click()
+    await popup.waitFor({ state: 'hidden' })
+    await detail.locator('[data-testid="panel-delivery"]').waitFor()
+
+    await backTo(page, 'pages/offer/index')
+    await card(page, 18).waitFor({ state: 'detached' })
+    expect(await badgeNumber(page, 3)).toBe(inTransit - 1)
+    await context.close()
+  })
+
+  it('the shipper confirms completion in the list opened from a member centre tile; back there the tile counts one fewer', async () => {
+    const { context, page } = await newPhone()
+    await openAs(page, SHIPPER, 'pages/member/index')
+    const tileBadge = page.locator('[data-testid="member-tile"][data-status="4"] [data-testid="member-tile-badge"]')
+    const delivered = Number(await tileBadge.innerText())
+    await page.locator('[data-testid="member-tile"][data-status="4"]').click()
+    await card(page, 24).locator('[data-testid="foot-complete"]').click()
+    await page.locator('.van-dialog__confirm').click()
+    await card(page, 24).waitFor({ state: 'detached' })
+
+    await backTo(page, 'pages/member/index')
+    const left = delivered - 1
+    await expect.poll(async () => ((await tileBadge.count()) === 0 ? 0 : Number(await tileBadge.innerText()))).toBe(left)
+    await context.close()
+  })
+
+  it('the shipper adopts an offer on the detail opened from its list; back there the card shows it adopted', async () => {
+    const { context, page } = await newPhone()
+    await openAs(page, SHIPPER, 'pages/order/index')
+    await card(page, 1).locator('[data-testid="foot-offers"]').waitFor()
+    const pending = await badgeNumber(page, 1)
+    await card(page, 1).locator('.order-body').first().click()
+    const detail = onTop(page, 'pages/order/info')
+    await detail.locator('[data-testid="info-offers"]').click()
+    const offers = page.locator('[data-testid="offer-list"]')
+    await offers.locator('[data-offer="1"] [data-testid="offer-adopt"]').click()
+    await offers.waitFor({ state: 'hidden' })
+
+    await backTo(page, 'pages/order/index')
+    await expect.poll(() => card(page, 1).locator('.action-item').allInnerTexts()).toEqual(['取消'])
+    expect(await badgeNumber(page, 1)).toBe(pending - 1)
     await context.close()
   })
 })

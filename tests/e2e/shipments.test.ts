@@ -207,3 +207,67 @@ describe('shipment list and cards', () => {
     await context.close()
   })
 })
+
+describe('the requirement detail after a return', () => {
+  const detail = (page: Page) => page.locator('.page-stack__page[data-route="pages/order/info"]')
+  const scroller = (page: Page) => detail(page).locator('.order-info__main')
+
+  /** Counts each time the loading view is put on the page from now on. */
+  async function watchLoading(page: Page): Promise<() => Promise<number>> {
+    await page.evaluate(() => {
+      const seen = { count: 0 }
+      ;(window as unknown as { loadingSeen: typeof seen }).loadingSeen = seen
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof Element && (node.matches('[data-testid="info-loading"]') || node.querySelector('[data-testid="info-loading"]'))) seen.count += 1
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    return () => page.evaluate(() => (window as unknown as { loadingSeen: { count: number } }).loadingSeen.count)
+  }
+
+  it('back from deleting a shipment it shows one fewer in place, without the loading view', async () => {
+    const { context, page } = await signedIn('khorgos@quillmar.test', 'Truck5678', '/pages/order/info?id=18', 'en')
+    const cards = detail(page).locator('[data-testid="panel-shipments"] [data-testid="shipping-item"]')
+    await expect.poll(() => cards.count()).toBe(2)
+    const loadings = await watchLoading(page)
+
+    await detail(page).locator('[data-testid="info-shipments"]').click()
+    await list(page).locator('[data-testid="shipping-delete"]').first().click()
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => list(page).locator('[data-testid="shipping-item"]').count()).toBe(1)
+    await page.goBack()
+    await detail(page).waitFor({ state: 'visible' })
+    await expect.poll(() => cards.count()).toBe(1)
+    expect(await loadings()).toBe(0)
+    await context.close()
+  })
+
+  it.each([
+    ['the shipment list', '[data-testid="info-shipments"]', 'pages/shipping/index'],
+    ['the tracking map', '[data-testid="panel-shipments"] [data-testid="shipping-track"]', 'pages/shipping/track'],
+  ])('back from %s it stands where it was scrolled to, without the loading view', async (_name, opener, route) => {
+    await testApi('/__test/clear-log', {})
+    const { context, page } = await signedIn('khorgos@quillmar.test', 'Truck5678', '/pages/order/info?id=18', 'en')
+    await page.setViewportSize({ width: 320, height: 640 })
+    await detail(page).locator('[data-testid="panel-shipments"]').waitFor()
+    await scroller(page).evaluate((element) => (element.scrollTop = element.scrollHeight))
+    const open = detail(page).locator(opener).first()
+    await open.scrollIntoViewIfNeeded()
+    const scrolled = await scroller(page).evaluate((element) => element.scrollTop)
+    expect(scrolled).toBeGreaterThan(200)
+    const loadings = await watchLoading(page)
+
+    await open.click()
+    await page.locator(`.page-stack__page[data-route="${route}"]`).waitFor()
+    await page.waitForTimeout(300)
+    await page.goBack()
+    await detail(page).waitFor({ state: 'visible' })
+    await page.waitForTimeout(500)
+    expect(await scroller(page).evaluate((element) => element.scrollTop)).toBe(scrolled)
+    expect(await loadings()).toBe(0)
+    await context.close()
+  })
+})

@@ -1,6 +1,8 @@
 // Withdrawing a quotation, from the carrier's offer list and from the requirement detail.
 import { cancel as cancelOffer } from '@/api/model/offer'
 import type { Id } from '@/api/model/basic'
+import { emit } from '@/platform/bus'
+import { REQUIRE_CHANGED } from '@/static/js/notices'
 
 /**
  * Sends the withdrawal with the member's reason; true once the server took it. The reason
@@ -9,5 +11,7 @@ import type { Id } from '@/api/model/basic'
 export async function withdrawOffer(id: Id | undefined, reason: string): Promise<boolean> {
   if (id === undefined) return false
   const answer = await cancelOffer({ id, cancel_reason: reason })
-  return answer.code === 200
+  if (answer.code !== 200) return false
+  emit(REQUIRE_CHANGED)
+  return true
 }

@@ -9,10 +9,12 @@ export const PAGE_SIZE = 10
 
 export type SearchData = Record<string, unknown>
 
-/** What a page may ask of its paged list: both start again from the first page. */
+/** What a page may ask of its paged list: each starts again from the first page. */
 export interface PageListHandle {
   initPage: () => void
   reload: (query?: SearchData) => void
+  /** Keeps the rows on screen until the first page has come. */
+  refresh: () => void
 }
 
 /**

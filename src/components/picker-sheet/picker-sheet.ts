@@ -3,6 +3,7 @@
 // rows from a full list, matching names as plain text with case ignored.
 
 import { ref, type Ref } from 'vue'
+import { useBackLayer } from '@/platform/back-layers'
 
 export interface SearchableRow {
   name?: string
@@ -72,6 +73,7 @@ export function usePickerSheet(onClosed: () => void): PickerSheet {
     show.value = false
     onClosed()
   }
+  useBackLayer(() => show.value, close)
   return {
     show,
     open: () => {

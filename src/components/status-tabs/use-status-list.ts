@@ -48,5 +48,11 @@ export function useStatusList<Search extends Record<string, unknown>>(options: S
     else void loadCounts()
   }
 
-  return { tabs, current, pageList, loadCounts, startOn, selectTab, onSearch, refresh }
+  /** Back from elsewhere: counts and rows again, the rows on screen kept until they have come. */
+  function refreshInPlace(): void {
+    if (pageList.value) pageList.value.refresh()
+    else void loadCounts()
+  }
+
+  return { tabs, current, pageList, loadCounts, startOn, selectTab, onSearch, refresh, refreshInPlace }
 }

@@ -5,6 +5,7 @@ import { defineComponent, h } from 'vue'
 import { i18n, setLocale } from '@/locale'
 import { createStore, setState } from '@/store'
 import { PAGE_CONTEXT, type PageContext } from '@/platform/page'
+import { emit as emitNotice } from '@/platform/bus'
 import InfoPage from './info.vue'
 
 const requireApi = vi.hoisted(() => ({ baseInfo: vi.fn() }))
@@ -66,7 +67,8 @@ const requirement = (fields: Record<string, unknown>) => ({
 })
 
 let wrapper: VueWrapper
-const page: PageContext = { route: 'pages/order/info', options: {}, isTop: () => true, showHooks: new Set(), hideHooks: new Set() }
+let covered = false
+const page: PageContext = { route: 'pages/order/info', options: {}, isTop: () => !covered, showHooks: new Set(), hideHooks: new Set() }
 
 async function mountPage(options: Record<string, string> = { id: '18' }): Promise<VueWrapper> {
   page.options = options
@@ -250,12 +252,45 @@ describe('requirement detail page', () => {
     expect(panels()).toEqual(['panel-info'])
   })
 
-  it('coming back from another page loads the record again', async () => {
-    requireApi.baseInfo.mockImplementation(() => ok(requirement({ current_member_role: 2, status: 2, offer_info: { id: 7, status: 2 } })))
-    await mountPage()
-    expect(requireApi.baseInfo).toHaveBeenCalledTimes(1)
+  /** Another page covers the detail; `notice` is sent there; the detail is shown again. */
+  async function comeBack(notice?: string): Promise<void> {
+    covered = true
+    if (notice) emitNotice(notice)
+    covered = false
     for (const hook of page.showHooks) hook()
     await flushPromises()
-    expect(requireApi.baseInfo).toHaveBeenCalledTimes(2)
+  }
+
+  it.each(['refresh_shipping_list', 'require_changed', 'refresh_require_list'])(
+    'coming back after "%s" elsewhere loads the record again in place, without the loading view',
+    async (notice) => {
+      requireApi.baseInfo.mockImplementation(() => ok(requirement({ current_member_role: 2, status: 2, offer_info: { id: 7, status: 2 } })))
+      await mountPage()
+      expect(requireApi.baseInfo).toHaveBeenCalledTimes(1)
+      let answer: (value: unknown) => void = () => undefined
+      requireApi.baseInfo.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+      await comeBack(notice)
+      expect(requireApi.baseInfo).toHaveBeenCalledTimes(2)
+      expect(wrapper.find('[data-testid="info-loading"]').exists()).toBe(false)
+      expect(panels()).toContain('panel-info')
+      answer({ code: 200, message: '', data: requirement({ current_member_role: 2, status: 3, status_txt: 'In Transit', offer_info: { id: 7, status: 2 } }) })
+      await flushPromises()
+      expect(wrapper.find('[data-testid="info-status"]').text()).toBe('In Transit')
+    },
+  )
+
+  it('coming back with nothing changed elsewhere leaves the page as it was', async () => {
+    requireApi.baseInfo.mockImplementation(() => ok(requirement({ current_member_role: 2, status: 2, offer_info: { id: 7, status: 2 } })))
+    await mountPage()
+    await comeBack()
+    expect(requireApi.baseInfo).toHaveBeenCalledTimes(1)
+  })
+
+  it('a notice while the detail is on top is its own doing and brings no second load on the next show', async () => {
+    requireApi.baseInfo.mockImplementation(() => ok(requirement({ current_member_role: 2, status: 2, offer_info: { id: 7, status: 2 } })))
+    await mountPage()
+    emitNotice('require_changed')
+    await comeBack()
+    expect(requireApi.baseInfo).toHaveBeenCalledTimes(1)
   })
 })

@@ -120,6 +120,31 @@ describe('requirement detail loading', () => {
     expect(detail.info.value.current_member_role).toBe(1)
   })
 
+  it('a reload over a drawn record keeps it on screen until the new one comes', async () => {
+    const d = deps()
+    const detail = useDetail(d)
+    await detail.load({ id: '18' })
+    const next = held<{ code: number; message: string; data: unknown }>()
+    d.baseInfo.mockReturnValueOnce(next.promise)
+    const reload = detail.loadRecord()
+    expect(detail.pageLoading.value).toBe(false)
+    expect(detail.info.value.status).toBe(3)
+    next.answer({ code: 200, message: 'success', data: { id: 18, status: 4, current_member_role: 2 } })
+    await reload
+    expect(detail.info.value.status).toBe(4)
+  })
+
+  it('a reload over a drawn record that gets no answer leaves the record drawn', async () => {
+    const d = deps()
+    const detail = useDetail(d)
+    await detail.load({ id: '18' })
+    d.baseInfo.mockImplementationOnce(() => Promise.reject(new Error('offline')))
+    await detail.loadRecord()
+    expect(detail.failure.value).toBeNull()
+    expect(detail.pageLoading.value).toBe(false)
+    expect(detail.info.value.id).toBe(18)
+  })
+
   it('a late answer to an earlier load changes nothing', async () => {
     const first = held<{ code: number; data: unknown }>()
     const d = deps({ baseInfo: vi.fn().mockReturnValueOnce(first.promise).mockImplementation(() => ok({ id: 18, status: 4, current_member_role: 2 })) })

@@ -60,17 +60,26 @@ export function useDetail(deps: DetailDeps) {
     }
   }
 
-  /** Loads the record again; the content waits behind the loading view until it has come. */
+  /** A record is on screen: a reload then happens in place, under the member's eyes and scroll. */
+  const isDrawn = () => !pageLoading.value && !failure.value && info.value.id !== undefined
+
+  /**
+   * Loads the record again. With nothing drawn yet the content waits behind the loading
+   * view; over a drawn record the new one replaces it when it comes.
+   */
   async function loadRecord(): Promise<void> {
     const load = ++latest
-    pageLoading.value = true
-    failure.value = null
+    const inPlace = isDrawn()
+    if (!inPlace) {
+      pageLoading.value = true
+      failure.value = null
+    }
     let envelope: Envelope<RequireRecord>
     try {
       envelope = await deps.baseInfo({ id: requireId.value })
     } catch {
-      // The request rules have told of the lost answer.
-      if (load === latest) {
+      // The request rules have told of the lost answer; a drawn record stays as it was.
+      if (load === latest && !inPlace) {
         failure.value = { kind: 'failed' }
         pageLoading.value = false
       }
