@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStore, setState } from '@/store'
+import { createStore, getState, setState } from '@/store'
 import { getStorage } from '@/platform/storage'
-import { checkLogin, goLogin } from './sign-in-state'
+import { checkLogin, goLogin, logOut } from './sign-in-state'
 
 const pages = vi.hoisted(() => ({
   stack: [] as { route: string; options: Record<string, string> }[],
@@ -10,7 +10,6 @@ const pages = vi.hoisted(() => ({
 const router = vi.hoisted(() => ({
   reLaunch: vi.fn(async () => {}),
   redirectTo: vi.fn(async () => {}),
-  navigateBack: vi.fn(),
 }))
 
 vi.mock('@/platform/router', () => ({
@@ -68,5 +67,16 @@ describe('goLogin', () => {
     goLogin()
     expect(getStorage('global_zor_login_pre')).toBeUndefined()
     expect(router.reLaunch).toHaveBeenCalledWith('/pages/public/guide')
+  })
+})
+
+describe('logOut', () => {
+  it('empties the token record, the member and the role, then opens the login page', () => {
+    setState('vuex_token', { accessToken: 'a' })
+    setState('vuex_member', { role_code: 'shipper' })
+    setState('vuex_role_code', 'shipper')
+    logOut()
+    expect(getState()).toMatchObject({ vuex_token: {}, vuex_member: {}, vuex_role_code: '' })
+    expect(router.redirectTo).toHaveBeenCalledWith('/pages/public/login')
   })
 })
