@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 // The whole global sheet in the page, in its order: these classes, then the
 // application object's global rules, then a component's own rules.
 const cssDir = dirname(fileURLToPath(import.meta.url))
+// The application object's own rules: the style block of App.vue loads the "app" partial.
 const appVue = readFileSync(resolve(cssDir, '../../App.vue'), 'utf8')
 const appBlock = /<style lang="scss">([\s\S]*?)<\/style>/.exec(appVue)?.[1] ?? ''
 
@@ -23,7 +24,7 @@ const componentRules = `
 beforeAll(() => {
   const sheets = [
     compile(join(cssDir, 'index.scss'), { loadPaths: [cssDir] }).css,
-    compileString(appBlock.replace(/url\('@\/[^']+'\)/g, 'none')).css,
+    compileString(appBlock.replace("'@/static/css/", "'"), { loadPaths: [cssDir] }).css.replace(/url\(["']?@\/[^)]+\)/g, 'none'),
     componentRules,
   ]
   for (const css of sheets) {
