@@ -1,6 +1,6 @@
 // The utilities shared by every page: sign-in state, navigation and data helpers.
 
-import { getState, setState } from '@/store'
+import { getState } from '@/store'
 import { t } from '@/locale'
 import { getMemberInfo as fetchMemberInfo, type MemberRecord } from '@/api/model/member'
 import type { CountryRecord, FilterCondition, Id, RegionNode } from '@/api/model/basic'
@@ -9,7 +9,8 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { showModal, showToast, type ModalOptions, type ModalResult } from '@/platform/ui'
 import { sameCode } from './codes'
 import { isDataKey, isRecord } from './guards'
-import { GUIDE_PAGE, isPublicPage, RETURN_TO_KEY, type ReturnToRecord } from './pages'
+import { GUIDE_PAGE, isPublicPage } from './pages'
+import { RETURN_TO_KEY, signOut, type ReturnToRecord } from './session'
 import { loadCountries, loadRegions } from './reference-data'
 
 /** A call that gives no result: the caller waits on it and goes no further. */
@@ -431,10 +432,7 @@ export async function checkAuth(showCancel = true): Promise<boolean> {
 }
 
 export function logOut(): void {
-  setState('vuex_token', {})
-  setState('vuex_member', {})
-  setState('vuex_role_code', '')
-  void redirectTo('/pages/public/login')
+  signOut()
 }
 
 /** Back one page, or to `url` when the stack holds a single route. */
