@@ -3,20 +3,18 @@
 
 import { ref, type Ref } from 'vue'
 import type { FieldRule } from 'vant'
-import { t, loadLanguage, setLocale } from '@/locale'
-import { getState, setState, type LanguageCode, type RoleCode } from '@/store'
+import { t } from '@/locale'
+import type { RoleCode } from '@/store'
 import { getPatchInfo, type RoleEntry } from '@/api/model/basic'
 import { PASSWORD_MAX_LENGTH } from '@/components/password-input/password-input'
 import { isPasswordLength, isPasswordPattern } from '@/components/password-input/password-rules'
-import { emit } from '@/platform/bus'
 import { reLaunch } from '@/platform/router'
-import { setShellLanguage } from '@/platform/shell'
-import { removeStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { DEFAULT_ROLE, isRoleCode, ROLE_CODES, ROLES } from '@/static/js/roles'
-import { ENTRY_PAGE, readReturnTo, RETURN_TO_KEY } from '@/static/js/pages'
+import { ENTRY_PAGE } from '@/static/js/pages'
 import { settings } from '@/config'
-import { isUsableToken, LOGIN_ERRORS } from '@/static/js/request'
+import { LOGIN_ERRORS } from '@/static/js/request'
+import { isUsableToken, signIn, takeReturnTo, type SignInOptions } from '@/static/js/session'
 import {
   check,
   contactFieldRules,
@@ -32,51 +30,29 @@ import {
 
 /** Reopens the page that needed the sign-in, else the home page. */
 export function goback(): Promise<void> {
-  const record = readReturnTo()
-  if (!record) return reLaunch(ENTRY_PAGE)
-  // Spent once it is used: a later sign-in must not come back here again.
-  removeStorage(RETURN_TO_KEY)
-  return reLaunch(record.path, record.options)
+  const record = takeReturnTo()
+  return record ? reLaunch(record.path, record.options) : reLaunch(ENTRY_PAGE)
 }
 
 // ---------------------------------------------------------------------------
 // Storing a sign-in
 
-export interface SignInOptions {
+export interface StoreSignInOptions extends SignInOptions {
   /** Shown before the sign-in is stored (registration and reset). */
   successToast?: string
-  /** Login only: the screen takes the member's own language. */
-  adoptLanguage?: boolean
-}
-
-function isLanguage(code: unknown): code is LanguageCode {
-  return typeof code === 'string' && code in getState().vuex_langList
 }
 
 /**
  * Stores the token record of a successful login, registration or reset and returns
  * to the page that asked for it. A 200 answer without a usable record stores nothing.
  */
-export async function storeSignIn(data: unknown, options: SignInOptions = {}): Promise<boolean> {
+export async function storeSignIn(data: unknown, options: StoreSignInOptions = {}): Promise<boolean> {
   if (!isUsableToken(data)) {
     showToast(t('common.request_failed'))
     return false
   }
   if (options.successToast) showToast(options.successToast)
-  const member = data.loginInfo
-  setState('vuex_token', data)
-  setState('vuex_member', member)
-  setState('vuex_role_code', member.role_code ?? '')
-  const language = member.language
-  // The member's pack comes first, so the screen switches at once; without it the screen keeps its language.
-  const adopt = options.adoptLanguage && isLanguage(language) && language !== getState().vuex_local
-  if (adopt && (await loadLanguage(language))) {
-    setLocale(language)
-    setState('vuex_local', language)
-    emit('lang-change')
-    // The toolkit's own texts (dialog and picker buttons) follow as well.
-    setShellLanguage(language)
-  }
+  await signIn(data, { adoptLanguage: options.adoptLanguage })
   await goback()
   return true
 }

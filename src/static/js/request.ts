@@ -2,14 +2,12 @@
 // renewal with a waiting queue, the response envelope and the login-error rule.
 
 import { NETWORK_TIMEOUT } from '@/config'
-import { getState, setState } from '@/store'
+import { getState } from '@/store'
 import type { TokenRecord } from '@/api/model/user'
 import { getDeviceId } from '@/platform/system'
-import { getCurrentPages, reLaunch } from '@/platform/router'
-import { setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { t } from '@/locale'
-import { isPublicPage, RETURN_TO_KEY, type ReturnToRecord } from './pages'
+import { dropRenewal, isUsableToken, signOutOnLoginError, storeSession } from './session'
 
 export interface RequestFlags {
   auth: boolean
@@ -78,20 +76,6 @@ export function isExpired(time: number, lifetime: number, nowSeconds = Math.ceil
 
 function hasToken(token: Partial<TokenRecord>): boolean {
   return !!token && typeof token === 'object' && Object.keys(token).length > 0
-}
-
-/** A token record the client can sign in with and renew. */
-export function isUsableToken(data: unknown): data is TokenRecord {
-  const record = data as Partial<TokenRecord> | null
-  return (
-    !!record &&
-    typeof record === 'object' &&
-    typeof record.accessToken === 'string' &&
-    record.accessToken !== '' &&
-    typeof record.refreshToken === 'string' &&
-    !!record.loginInfo &&
-    typeof record.loginInfo === 'object'
-  )
 }
 
 /** A short line for the console: never a token, a password or a body. */
@@ -179,37 +163,17 @@ let baseUrl = ''
 let isRefreshing = false
 let refreshQueue: Array<{ resolve: (accessToken: string) => void; reject: (failure: unknown) => void }> = []
 
-function signOutState(): void {
-  setState('vuex_member', {})
-  setState('vuex_token', {})
-  setState('vuex_role_code', '')
-}
-
-function rememberCurrentPage(): void {
-  const pages = getCurrentPages()
-  const current = pages[pages.length - 1]
-  if (!current || isPublicPage(current.route)) return
-  const record: ReturnToRecord = { path: `/${current.route}`, options: current.options }
-  setStorage(RETURN_TO_KEY, record)
-}
-
 /** Asks the server for new tokens; a refusal signs out, a lost answer keeps the tokens. */
 async function renewToken(): Promise<string> {
   const refreshToken = getState().vuex_token.refreshToken
   try {
     const envelope = await post<TokenRecord>(REFRESH_PATH, { refreshToken }, { auth: true, toast: false, catch: true })
     if (envelope.code !== 200 || !isUsableToken(envelope.data)) throw envelope
-    const token = envelope.data
-    setState('vuex_member', token.loginInfo)
-    setState('vuex_token', token)
-    setState('vuex_role_code', token.loginInfo.role_code ?? '')
-    return token.accessToken
+    storeSession(envelope.data)
+    return envelope.data.accessToken
   } catch (failure) {
     console.log('刷新token失败', describe(failure))
-    if (!(failure instanceof HttpError)) {
-      setState('vuex_member', {})
-      setState('vuex_token', {})
-    }
+    if (!(failure instanceof HttpError)) dropRenewal()
     throw failure
   }
 }
@@ -274,11 +238,7 @@ function responseRule(response: HttpResponse): Promise<HttpResponse> | HttpRespo
 
   const message = typeof envelope.message === 'string' ? envelope.message : undefined
   const loginError = message !== undefined && LOGIN_ERRORS.includes(message)
-  if (loginError) {
-    signOutState()
-    rememberCurrentPage()
-    void reLaunch('/pages/public/guide')
-  }
+  if (loginError) signOutOnLoginError()
   if (flags.toast && !loginError) {
     showToast(message || t('common.request_failed'))
     return response

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mapPath, plannerAddress, trackAddress, wholeNumber, withScheme } from './web-address'
+import { mapPath, plannerAddress, trackAddress, withScheme } from './web-address'
 
 // The toolkit's styles do not load under the test runner.
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
@@ -72,30 +72,6 @@ describe('trackAddress', () => {
 
   it('encodes the language too', () => {
     expect(track({ language: 'en&token=x' })).toContain('?lang=en%26token%3Dx&token=oat-1&')
-  })
-})
-
-describe('wholeNumber', () => {
-  it.each([
-    ['15', '15'],
-    [' 15\n', '15'],
-    ['007', '007'],
-    [15, '15'],
-    ['', undefined],
-    ['  ', undefined],
-    ['-1', undefined],
-    ['1.5', undefined],
-    ['1e3', undefined],
-    ['+1', undefined],
-    ['1 2', undefined],
-    ['١٢', undefined],
-    [-1, undefined],
-    [1.5, undefined],
-    [Number.NaN, undefined],
-    [undefined, undefined],
-    [null, undefined],
-  ])('%j gives %j', (value, expected) => {
-    expect(wholeNumber(value)).toBe(expected)
   })
 })
 

@@ -2,6 +2,7 @@
 // map of one shipment and the 3D load planner. Pure: everything comes in as arguments.
 
 import { joinUrl } from './request'
+import { wholeNumber } from './whole-number'
 
 /** Where the client itself runs; decides how a scheme-relative host is opened. */
 export interface ClientLocation {
@@ -33,17 +34,6 @@ export interface PlannerAddressInput {
 }
 
 type QueryEntry = [name: string, value: string | undefined]
-
-/**
- * Digits only (after trimming), else nothing: ids and times come from the page's
- * query, so a crafted "1&token=x" must not be able to add parameters.
- */
-export function wholeNumber(value: unknown): string | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? String(value) : undefined
-  if (typeof value !== 'string') return undefined
-  const trimmed = value.trim()
-  return /^[0-9]+$/.test(trimmed) ? trimmed : undefined
-}
 
 /** A member without a token sends an empty one, never "undefined". */
 function tokenText(token: unknown): string {

@@ -7,7 +7,7 @@ import type { RequireRecord } from '@/api/model/require'
 import type { ShippingRecord } from '@/api/model/shipping'
 import type { Envelope } from '@/static/js/request'
 import { VIEWER_RELATION } from '@/static/js/freight-codes'
-import { wholeNumber } from '@/static/js/web-address'
+import { wholeNumber } from '@/static/js/whole-number'
 import { t } from '@/locale'
 import { relationOf, type DetailOffer, type DetailRecord } from './detail'
 

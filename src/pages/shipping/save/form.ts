@@ -7,6 +7,7 @@ import type { RegionChoice } from '@/components/select-region/types'
 import { applyPlace, dialDigits, type PlaceSide } from '@/components/select-region/place-picker'
 import { DEFAULT_SHIPPING_TYPE, isShippingType, type ShippingType } from '@/static/js/freight-codes'
 import { isEmpty, objCopy } from '@/static/js/utils'
+import { wholeNumber as readWholeNumber } from '@/static/js/whole-number'
 
 /** A time as the pickers hold it: milliseconds, or "" while none is chosen. */
 export type PickedTime = number | ''
@@ -43,11 +44,9 @@ export function newForm(): ShipmentForm {
   }
 }
 
-/** A whole number as the query gives it ("42"); anything else is no id at all. */
+/** A whole number as the query gives it ("42"); anything else, zero too, is no id at all. */
 export function wholeNumber(value: unknown): Id | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : undefined
-  if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return undefined
-  return Number(value) > 0 ? value : undefined
+  return readWholeNumber(value, { positive: true, exact: true })
 }
 
 const toPicked = (seconds: unknown): PickedTime => {
