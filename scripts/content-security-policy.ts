@@ -37,7 +37,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ['script-src', "'self'"],
     // Vue and Vant set inline styles on elements (positions, sizes, transitions).
     ['style-src', "'self' 'unsafe-inline'"],
-    // 'self' always: the start-up check of whether the client's own files can be reached asks its origin.
+    // 'self' always: a page's scripts are fetched into the cache from the client's origin before they run.
     ['connect-src', unique(["'self'", api])],
     ['img-src', unique(["'self'", api, 'data:'])],
     // The client's own icon font travels inside its style sheet.

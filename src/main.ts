@@ -9,7 +9,6 @@ import { $utils } from '@/static/js/utils'
 import { http, installRequestRules } from '@/static/js/request'
 import { createPageStack, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/router'
 import { setShellLanguage, quitPromptText } from '@/platform/shell'
-import { filesReachable } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { pages, entryRoute } from './pages'
 
@@ -40,7 +39,6 @@ async function startUp(): Promise<void> {
     entryRoute,
     quitPrompt: () => showToast(quitPromptText()),
     onLoadFailed: () => showToast(t('common.network_error')),
-    reachable: filesReachable,
   })
   // 9. Mount; the application object runs its launch handling once.
   app.mount('#app')

@@ -38,8 +38,6 @@ interface StackConfig {
   quitPrompt: () => void
   /** Told when a page could not be loaded; the stack stays as it was. */
   onLoadFailed?: () => void
-  /** Asked before a page is first loaded: false while its files cannot be fetched. */
-  reachable?: () => Promise<boolean>
 }
 
 type Target = { route: string; options: PageOptions }
@@ -150,7 +148,6 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
 }
 
 async function fetchPage(record: PageRecord): Promise<Component> {
-  if (config?.reachable && !(await config.reachable())) throw new Error(`cannot reach ${record.route}`)
   const module = await record.load()
   return markRaw('default' in module ? module.default : module)
 }

@@ -52,6 +52,18 @@ describe('back key', () => {
     await context.close()
   })
 
+  it('asks for a page\'s files straight away, with no check of its own before them', async () => {
+    const { context, page } = await newPhone({ locale: 'en-US' })
+    const requests: string[] = []
+    page.on('request', (request) => requests.push(`${request.method()} ${new URL(request.url()).pathname}`))
+    await context.addInitScript(() => localStorage.setItem('KESTRALON', JSON.stringify({ vuex_local: 'en' })))
+    await page.goto(`${baseUrl()}/#/pages/public/login`)
+    await page.getByRole('button', { name: 'Register' }).click()
+    await page.waitForSelector('.page-stack__page[data-route="pages/public/guide"] .m-page')
+    expect(requests.filter((request) => request.startsWith('HEAD '))).toEqual([])
+    await context.close()
+  })
+
   it('stays on the page with a network message when the next page cannot load, and opens it on the next tap', async () => {
     const { context, page } = await newPhone({ locale: 'en-US' })
     await page.goto(`${baseUrl()}/#/pages/public/login`)
