@@ -151,3 +151,19 @@ export function verifiedAction(ask: () => Promise<boolean>): (next: () => void) 
     }
   }
 }
+
+/**
+ * A list call whose first page is asked for at once: the first load of that very
+ * request takes the answer already on its way; every other load calls through.
+ */
+export function withFirstPage<Request, Answer>(call: (request: Request) => Promise<Answer>, first: Request): (request: Request) => Promise<Answer> {
+  let ahead: Promise<Answer> | undefined = call(first)
+  // An answer nobody takes must not count as an unhandled failure.
+  ahead.catch(() => undefined)
+  const firstKey = JSON.stringify(first)
+  return (request) => {
+    const taken = ahead !== undefined && JSON.stringify(request) === firstKey ? ahead : undefined
+    ahead = undefined
+    return taken ?? call(request)
+  }
+}

@@ -1,0 +1,22 @@
+// Which layout the home page draws for the stored role, and its code. The registry asks
+// for that code together with the page's own, so the first screen comes in one wave.
+import { getState } from '@/store'
+import { isEmpty } from '@/static/js/utils'
+
+export type HomeLayout = 'shipper' | 'list' | 'signed-out'
+
+export function homeLayout(role: string, signedIn: boolean): HomeLayout {
+  if (role === 'shipper') return 'shipper'
+  return signedIn ? 'list' : 'signed-out'
+}
+
+export const loadShipperLayout = () => import('./home-shipper.vue')
+export const loadListLayout = () => import('./home-list.vue')
+
+/** Starts loading the layout the stored sign-in draws; a failure is left to the page to meet again. */
+export function preloadHomeLayout(): void {
+  const state = getState()
+  const layout = homeLayout(state.vuex_role_code, !isEmpty(state.vuex_token))
+  const load = layout === 'shipper' ? loadShipperLayout : layout === 'list' ? loadListLayout : undefined
+  load?.().catch(() => undefined)
+}
