@@ -99,6 +99,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // Fonts stay files of their own, which index.html can preload, however small.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     manifest: true,
     chunkSizeWarningLimit: 600,
     rollupOptions: {

@@ -81,7 +81,7 @@ export async function fileResponse(root: string, urlPath: string, request?: Requ
     const encoding = compressible && raw.length > 512 ? chooseEncoding(request?.headers.get('Accept-Encoding') ?? undefined) : undefined
     if (!encoding || request?.method === 'HEAD') return new Response(request?.method === 'HEAD' ? null : raw, { headers })
     headers.set('Content-Encoding', encoding)
-    return new Response(compress(file, version, encoding, raw), { headers })
+    return new Response(new Uint8Array(compress(file, version, encoding, raw)), { headers })
   } catch {
     return null
   }

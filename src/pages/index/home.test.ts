@@ -4,6 +4,7 @@ import {
   applyChoice,
   emptyQuickForm,
   emptySearch,
+  flagCodes,
   focusHeight,
   footOf,
   mergeCriteria,
@@ -126,5 +127,16 @@ describe('withFirstPage', () => {
     const list = withFirstPage(call, first)
     await expect(list(first)).rejects.toThrow('offline')
     await expect(list(first)).resolves.toEqual({ code: 200 })
+  })
+})
+
+describe('flagCodes', () => {
+  it.each([
+    ['both ends of every row', { code: 200, data: { rows: [{ from_country_info: { code: 'CN' }, to_country_info: { code: 'KZ' } }, { from_country_info: { code: 'MN' } }] } }, ['CN', 'KZ', 'MN']],
+    ['ends without a code', { code: 200, data: { rows: [{ from_country_info: {}, to_country_info: { code: '' } }, null] } }, []],
+    ['an answer without rows', { code: 500, data: null }, []],
+    ['no answer', undefined, []],
+  ])('%s', (_case, answer, codes) => {
+    expect(flagCodes(answer)).toEqual(codes)
   })
 })

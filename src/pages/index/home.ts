@@ -167,3 +167,16 @@ export function withFirstPage<Request, Answer>(call: (request: Request) => Promi
     return taken ?? call(request)
   }
 }
+
+/** The country codes of both ends of every row of a list answer. */
+export function flagCodes(answer: unknown): string[] {
+  const rows = (answer as { data?: { rows?: unknown } } | null)?.data?.rows
+  if (!Array.isArray(rows)) return []
+  const codes: string[] = []
+  for (const row of rows as Array<Record<string, { code?: unknown } | undefined> | null>) {
+    for (const end of [row?.from_country_info, row?.to_country_info]) {
+      if (typeof end?.code === 'string' && end.code) codes.push(end.code)
+    }
+  }
+  return codes
+}
