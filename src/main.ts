@@ -11,6 +11,7 @@ import { createPageStack, navigateBack, navigateTo, redirectTo, reLaunch, switch
 import { setShellLanguage, quitPromptText } from '@/platform/shell'
 import { showToast } from '@/platform/ui'
 import { pages, entryRoute } from './pages'
+import { withHomeLayout } from './pages/index/layouts'
 
 const documentLanguage: Record<LanguageCode, string> = { 'zh-cn': 'zh-CN', en: 'en', ru: 'ru' }
 
@@ -35,7 +36,7 @@ async function startUp(): Promise<void> {
   // 8. Request rules with the base URL, read once.
   installRequestRules(store.vuex_api_url)
   await createPageStack({
-    pages,
+    pages: withHomeLayout(pages, entryRoute),
     entryRoute,
     quitPrompt: () => showToast(quitPromptText()),
     onLoadFailed: () => showToast(t('common.network_error')),

@@ -1,17 +1,9 @@
 // The page registry, in order; the first page is the entry page.
 
 import type { PageRecord } from '@/platform/router'
-import { preloadHomeLayout } from './pages/index/layouts'
-
-// The home page's layout for the stored role travels with the page, not after it has run.
-function loadHome() {
-  const page = import('./pages/index/index.vue')
-  preloadHomeLayout()
-  return page
-}
 
 export const pages: PageRecord[] = [
-  { route: 'pages/index/index', load: loadHome },
+  { route: 'pages/index/index', load: () => import('./pages/index/index.vue') },
   { route: 'pages/public/login', load: () => import('./pages/public/login.vue') },
   { route: 'pages/public/reg', load: () => import('./pages/public/reg.vue') },
   { route: 'pages/public/forget', load: () => import('./pages/public/forget.vue') },
