@@ -61,7 +61,9 @@ async function score(base, route, storage) {
     const { lhr } = result
     await debug.disconnect()
     const ms = (id) => lhr.audits[id]?.numericValue ?? NaN
+    const element = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? ''
     return {
+      element,
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       fcp: ms('first-contentful-paint'),
       lcp: ms('largest-contentful-paint'),
@@ -83,7 +85,7 @@ function report(name, runs) {
   console.log(
     `Lighthouse mobile, ${name}: performance ${of('score')} (runs ${runs.map((run) => run.score).join(', ')}), ` +
       `first paint ${(of('fcp') / 1000).toFixed(2)} s, largest paint ${(of('lcp') / 1000).toFixed(2)} s, ` +
-      `blocking ${of('tbt').toFixed(0)} ms, layout shift ${of('cls').toFixed(3)}`,
+      `blocking ${of('tbt').toFixed(0)} ms, layout shift ${of('cls').toFixed(3)}; largest paint: ${runs[0].element.slice(0, 120)}`,
   )
   return of('score')
 }
