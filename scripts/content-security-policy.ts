@@ -40,7 +40,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     // 'self' always: a page's scripts are fetched into the cache from the client's origin before they run.
     ['connect-src', unique(["'self'", api])],
     ['img-src', unique(["'self'", api, 'data:'])],
-    // The client's own icon font travels inside its style sheet.
+    // The fonts are files of the client's own; data: stays for a font a style sheet carries inline.
     ['font-src', "'self' data:"],
     // The tracking map is served by the API host, the load planner by its own.
     ['frame-src', unique([api, planner])],
