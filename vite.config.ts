@@ -21,6 +21,38 @@ function localVantIconFont(): Plugin {
   }
 }
 
+// Some Chromium versions remember a script that failed to load for as long as the
+// document lives, and fail every later import of it: a page tapped offline could then
+// never open. A page's scripts are first fetched into the cache (their names are hashed,
+// the server keeps them for good), and only once every one has arrived are they preloaded
+// and imported; a failure leaves nothing behind, so the next tap loads the page.
+const FETCH_FIRST = `
+const fetched = new Set()
+function fetchScript(href) {
+  if (fetched.has(href)) return undefined
+  return fetch(href).then((response) => {
+    if (!response.ok) throw new Error('Unable to fetch ' + href)
+    return response.arrayBuffer()
+  }).then(() => { fetched.add(href) })
+}
+export const __vitePreload = (baseModule, deps, importerUrl) => {
+  const scripts = (deps || []).map((dep) => new URL(dep, importerUrl || import.meta.url).href).filter((href) => /\\.m?js$/.test(href))
+  return Promise.all(scripts.map(fetchScript)).then(() => vitePreload(baseModule, deps, importerUrl))
+}
+`
+
+function fetchPagesFirst(): Plugin {
+  return {
+    name: 'fetch-pages-first',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.includes('vite/preload-helper')) return undefined
+      if (!code.includes('export const __vitePreload =')) this.error('the preload helper has changed: pages could not be fetched first')
+      return code.replace('export const __vitePreload =', 'const vitePreload =') + FETCH_FIRST
+    },
+  }
+}
+
 // The built page carries its policy from the build's settings; the dev server's live reload runs without one.
 function contentSecurityPolicyMeta(): Plugin {
   let policy = ''
@@ -43,6 +75,7 @@ export default defineConfig({
   plugins: [
     contentSecurityPolicyMeta(),
     localVantIconFont(),
+    fetchPagesFirst(),
     vue(),
     // Vant components are pulled in per use, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false }),
@@ -66,6 +99,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // Fonts stay files of their own, which index.html can preload, however small.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     manifest: true,
     chunkSizeWarningLimit: 600,
     rollupOptions: {

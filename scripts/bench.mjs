@@ -112,6 +112,103 @@ for (let run = 0; run < RUNS; run++) {
 }
 console.log(`launch to first requirement card (carrier): median ${median(cardTimes).toFixed(0)} ms over ${RUNS} runs`)
 
+// ---- A verified carrier's home page on a slow phone network, served compressed ----
+
+// Lighthouse's mobile preset: 150 ms round trip, 1.6 Mbit/s down, 750 Kbit/s up, a processor 4x slower.
+const THROTTLED_RUNS = 5
+const FIRST_CARD_TARGET_MS = 2000
+const LAYOUT_SHIFT_TARGET = 0.02
+
+async function throttle(page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+}
+
+/** A phone whose storage holds a sign-in and the consent given, watching paints, shifts and the first card. */
+async function signedInPhone(token) {
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  await context.addInitScript((persisted) => {
+    if (location.pathname !== '/' && location.pathname !== '/index.html') return
+    localStorage.setItem('KESTRALON', JSON.stringify(persisted))
+    localStorage.setItem('privacy_consent_version', JSON.stringify('1'))
+    window.__layoutShift = 0
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__layoutShift += entry.value
+    }).observe({ type: 'layout-shift', buffered: true })
+    new MutationObserver((_records, observer) => {
+      if (document.querySelector('.order-item')) {
+        window.__firstCard = performance.now()
+        observer.disconnect()
+      }
+    }).observe(document, { childList: true, subtree: true })
+  }, { vuex_token: token, vuex_member: token.loginInfo, vuex_role_code: token.loginInfo.role_code, vuex_local: 'zh-cn' })
+  return context
+}
+
+/** One cold load of the home page: the times from navigation, the shift, and when the calls left and came back. */
+async function throttledHomeLoad(token) {
+  const context = await signedInPhone(token)
+  const page = await context.newPage()
+  await throttle(page)
+  await page.goto(`${base}/#/pages/index/index`, { waitUntil: 'commit' })
+  await page.waitForFunction(() => window.__firstCard !== undefined, undefined, { timeout: 30000, polling: 100 })
+  // Late shifts: the pictures and the rest of the list settling.
+  await page.waitForTimeout(2500)
+  const figures = await page.evaluate(() => {
+    const call = (name) => performance.getEntriesByType('resource').find((entry) => entry.name.endsWith(name))
+    const list = call('/offerPage')
+    const member = call('/getMemberInfo')
+    return {
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      firstCard: window.__firstCard,
+      layoutShift: window.__layoutShift,
+      listLeaves: list?.startTime ?? NaN,
+      memberAnswers: member?.responseEnd ?? NaN,
+    }
+  })
+  await context.close()
+  return figures
+}
+
+async function benchThrottledHome() {
+  const token = await signIn('khorgos@quillmar.test', 'Truck5678')
+  const runs = []
+  for (let run = 0; run < THROTTLED_RUNS; run++) runs.push(await throttledHomeLoad(token))
+  const of = (name) => median(runs.map((figures) => figures[name]))
+  const firstCard = of('firstCard')
+  const layoutShift = Math.max(...runs.map((figures) => figures.layoutShift))
+  const listFirst = runs.every((figures) => figures.listLeaves < figures.memberAnswers)
+  console.log(`verified carrier's home page, throttled (150 ms RTT, 1.6 Mbit/s, 4x CPU), served compressed, median of ${THROTTLED_RUNS}:`)
+  console.log(`  launch to first drawn frame: ${of('firstPaint').toFixed(0)} ms`)
+  console.log(`  launch to first requirement card: ${firstCard.toFixed(0)} ms (target ${FIRST_CARD_TARGET_MS} ms)`)
+  console.log(`  layout shift: ${layoutShift.toFixed(3)} at most (target below ${LAYOUT_SHIFT_TARGET})`)
+  console.log(
+    `  list call leaves at ${of('listLeaves').toFixed(0)} ms, member refresh answered at ${of('memberAnswers').toFixed(0)} ms: ` +
+      (listFirst ? 'the list never waits for it' : 'the list waited for it'),
+  )
+  return firstCard <= FIRST_CARD_TARGET_MS && layoutShift < LAYOUT_SHIFT_TARGET && listFirst
+}
+
+async function signIn(account, password) {
+  const response = await fetch(`${base}/login/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ account, password, login_type: 1, openid: '' }),
+  })
+  const envelope = await response.json()
+  if (envelope.code !== 200) throw new Error(`sign-in refused: ${envelope.message}`)
+  return envelope.data
+}
+
+const throttledHomeHolds = await benchThrottledHome()
+
 // ---- Scrolling 300 loaded cards ----
 
 function requirementRow(index) {
@@ -184,3 +281,4 @@ console.log(
     `(budget ${LONG_TASK_BUDGET_MS} ms); longest gap between frames ${scroll.longestFrame.toFixed(0)} ms`,
 )
 if (total / 1024 > BUDGET_KB || longestTask >= LONG_TASK_BUDGET_MS) process.exitCode = 1
+if (!throttledHomeHolds) process.exitCode = 1

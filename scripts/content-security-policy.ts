@@ -37,11 +37,11 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ['script-src', "'self'"],
     // Vue and Vant set inline styles on elements (positions, sizes, transitions).
     ['style-src', "'self' 'unsafe-inline'"],
-    // 'self' always: the start-up check of whether the client's own files can be reached asks its origin.
+    // 'self' always: a page's scripts are fetched into the cache from the client's origin before they run.
     ['connect-src', unique(["'self'", api])],
     // blob: the previews of pictures the member has just picked, made by the page itself.
     ['img-src', unique(["'self'", api, 'data:', 'blob:'])],
-    // The client's own icon font travels inside its style sheet.
+    // The fonts are files of the client's own; data: stays for a font a style sheet carries inline.
     ['font-src', "'self' data:"],
     // The tracking map is served by the API host, the load planner by its own.
     ['frame-src', unique([api, planner])],

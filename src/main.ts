@@ -9,9 +9,9 @@ import { $utils } from '@/static/js/utils'
 import { http, installRequestRules } from '@/static/js/request'
 import { createPageStack, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/router'
 import { setShellLanguage, quitPromptText } from '@/platform/shell'
-import { filesReachable } from '@/platform/system'
 import { preloadUiSoon, showToast } from '@/platform/ui'
 import { pages, entryRoute } from './pages'
+import { withHomeLayout } from './pages/index/layouts'
 
 const documentLanguage: Record<LanguageCode, string> = { 'zh-cn': 'zh-CN', en: 'en', ru: 'ru' }
 
@@ -38,11 +38,10 @@ async function startUp(): Promise<void> {
   // 8. Request rules with the base URL, read once.
   installRequestRules(store.vuex_api_url)
   await createPageStack({
-    pages,
+    pages: withHomeLayout(pages, entryRoute),
     entryRoute,
     quitPrompt: () => showToast(quitPromptText()),
     onLoadFailed: () => showToast(t('common.network_error')),
-    reachable: filesReachable,
   })
   // 9. Mount; the application object runs its launch handling once.
   await startLanguage

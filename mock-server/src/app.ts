@@ -35,14 +35,13 @@ export function createApp(options: AppOptions = {}): { app: App; state: State } 
   const app = new Hono<AppEnv>()
 
   app.use('*', securityHeaders)
-  app.use(
-    '*',
-    cors({
-      origin: (origin) => (origin === DEV_ORIGIN ? origin : null),
-      allowMethods: ['POST'],
-      allowHeaders: ['lang', 'deviceId', 'Authorization', 'Content-Type'],
-    }),
-  )
+  const apiCors = cors({
+    origin: (origin) => (origin === DEV_ORIGIN ? origin : null),
+    allowMethods: ['POST'],
+    allowHeaders: ['lang', 'deviceId', 'Authorization', 'Content-Type'],
+  })
+  // Only the API is called across origins: a file that varied by Origin would miss the cache the client fills first.
+  app.use('*', (c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : apiCors(c, next)))
   app.use('*', async (c, next) => {
     c.set('state', state)
     return next()

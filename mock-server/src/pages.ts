@@ -1,31 +1,8 @@
-import { readFile, stat } from 'node:fs/promises'
-import { resolve, sep } from 'node:path'
-import { getMimeType } from 'hono/utils/mime'
 import { fileURLToPath } from 'node:url'
 import type { App } from './api'
+import { fileResponse } from './static-files'
 
 const SEEDED_PICTURES = fileURLToPath(new URL('../fixtures/uploads/', import.meta.url))
-
-/** A file under `root` for a URL path, or null; never anything outside `root`. */
-async function fileResponse(root: string, urlPath: string): Promise<Response | null> {
-  let relative: string
-  try {
-    relative = decodeURIComponent(urlPath)
-  } catch {
-    return null
-  }
-  if (relative.endsWith('/')) relative += 'index.html'
-  const base = resolve(root)
-  const file = resolve(base, `.${relative}`)
-  if (!file.startsWith(base + sep)) return null
-  try {
-    if (!(await stat(file)).isFile()) return null
-    const type = getMimeType(file) ?? 'application/octet-stream'
-    return new Response(await readFile(file), { headers: { 'Content-Type': type } })
-  } catch {
-    return null
-  }
-}
 
 // The tracking map and load planner are the platform's own web pages; these
 // stand-ins only show the address they were opened with, for tests to read.
@@ -60,6 +37,6 @@ export function registerPages(app: App, staticDir?: string): void {
   })
 
   if (staticDir) {
-    app.get('*', async (c) => (await fileResponse(staticDir, c.req.path)) ?? c.notFound())
+    app.get('*', async (c) => (await fileResponse(staticDir, c.req.path, c.req.raw)) ?? c.notFound())
   }
 }

@@ -249,25 +249,19 @@ describe('page stack', () => {
     expect(location.hash).toBe('#/pages/order/save')
   })
 
-  it('asks whether the files can be fetched before it loads a page', async () => {
-    history.replaceState(null, '', '/#/pages/order/info')
-    const load = vi.fn(registry[2].load)
-    const reachable = vi.fn(async () => true)
-    await createPageStack({
-      pages: registry.map((record) => (record.route === 'pages/order/save' ? { ...record, load } : record)),
-      entryRoute: 'pages/index/index',
-      quitPrompt,
-      onLoadFailed,
-      reachable,
-    })
-    reachable.mockResolvedValue(false)
+  it('asks for nothing before a page\'s own files, and tries a failed page again on the next tap', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    let failures = 2
+    const load = vi.fn(() => (failures-- > 0 ? Promise.reject(new TypeError('Failed to fetch')) : registry[2].load()))
+    await start('#/pages/order/info', registry.map((record) => (record.route === 'pages/order/save' ? { ...record, load } : record)))
     await navigateTo('/pages/order/save')
-    expect(load).not.toHaveBeenCalled()
-    expect(onLoadFailed).toHaveBeenCalledTimes(1)
-    reachable.mockResolvedValue(true)
     await navigateTo('/pages/order/save')
-    expect(load).toHaveBeenCalledTimes(1)
+    expect(onLoadFailed).toHaveBeenCalledTimes(2)
+    expect(routes()).toEqual(['pages/order/info'])
+    await navigateTo('/pages/order/save')
+    expect(load).toHaveBeenCalledTimes(3)
     expect(routes()).toEqual(['pages/order/info', 'pages/order/save'])
+    expect(fetchSpy).not.toHaveBeenCalled()
   })
 })
 

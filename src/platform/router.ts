@@ -3,7 +3,7 @@
 // the browser's back and forward buttons move the stack. Navigations run one after
 // another, and the stack changes only once vue-router has moved the history.
 
-import { shallowReactive, markRaw, type Component } from 'vue'
+import { shallowReactive, shallowRef, markRaw, type Component } from 'vue'
 import { createRouter, createWebHashHistory, type LocationQuery, type Router } from 'vue-router'
 import { clearLayers, closeTopLayer } from './back-layers'
 
@@ -39,8 +39,6 @@ interface StackConfig {
   quitPrompt: () => void
   /** Told when a page could not be loaded; the stack stays as it was. */
   onLoadFailed?: () => void
-  /** Asked before a page is first loaded: false while its files cannot be fetched. */
-  reachable?: () => Promise<boolean>
 }
 
 type Target = { route: string; options: PageOptions }
@@ -64,6 +62,8 @@ const records = new Map<string, PageRecord>()
 const loaded = new Map<string, Component>()
 const loading = new Map<string, Promise<Component>>()
 const settleWaiters = new Set<{ path: string; done: () => void }>()
+// Pages whose files are on their way; the stack shows its progress bar meanwhile.
+const fetching = shallowRef(0)
 let router: Router | undefined
 let config: StackConfig | undefined
 let queue: Promise<unknown> = Promise.resolve()
@@ -151,7 +151,6 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
 }
 
 async function fetchPage(record: PageRecord): Promise<Component> {
-  if (config?.reachable && !(await config.reachable())) throw new Error(`cannot reach ${record.route}`)
   const module = await record.load()
   return markRaw('default' in module ? module.default : module)
 }
@@ -173,12 +172,21 @@ function loadPage(route: string): Promise<Component> {
   return pending
 }
 
+/** Whether a page's files are being fetched: a tap that opens a page not loaded yet shows at once. */
+export function isFetchingPage(): boolean {
+  return fetching.value > 0
+}
+
 async function pageOf(route: string): Promise<Component | undefined> {
+  const fresh = !loaded.has(route)
+  if (fresh) fetching.value += 1
   try {
     return await loadPage(route)
   } catch {
     config?.onLoadFailed?.()
     return undefined
+  } finally {
+    if (fresh) fetching.value -= 1
   }
 }
 
@@ -428,6 +436,7 @@ export async function createPageStack(stackConfig: StackConfig): Promise<Router>
   loaded.clear()
   loading.clear()
   settleWaiters.clear()
+  fetching.value = 0
   queue = Promise.resolve()
   awaitMove = undefined
   backBlocked = false

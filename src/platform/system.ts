@@ -34,16 +34,3 @@ export function isAndroid(): boolean {
   return /Android/i.test(globalThis.navigator?.userAgent ?? '')
 }
 
-/**
- * Whether the client's own files can be fetched now. Chromium remembers a script that
- * failed to load for as long as the document lives, so a page is loaded only once
- * the server answers, or it could never open later in this run.
- */
-export async function filesReachable(): Promise<boolean> {
-  try {
-    await fetch(import.meta.url, { method: 'HEAD', cache: 'no-store' })
-    return true
-  } catch {
-    return false
-  }
-}

@@ -211,3 +211,50 @@ describe('home page', () => {
     await context.close()
   })
 })
+
+describe('a carrier\'s first screen on a slow network', () => {
+  it('asks for the list before the member refresh answers, keeps its places, and has the glyphs and flags on their way before the first card', async () => {
+    const { context, page } = await newPhone({ locale: 'zh-CN' })
+    await page.goto(`${baseUrl()}/#/pages/public/guide`)
+    await storeSignIn(page, await fetchToken('khorgos@quillmar.test', 'Truck5678'))
+    await context.addInitScript(() => {
+      const marks = { shift: 0, firstCard: 0 }
+      Object.assign(window, { __marks: marks })
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+          if (!entry.hadRecentInput) marks.shift += entry.value
+        }
+      }).observe({ type: 'layout-shift', buffered: true })
+      new MutationObserver((_records, observer) => {
+        if (!document.querySelector('.order-item')) return
+        marks.firstCard = performance.now()
+        observer.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200 * 1024, uploadThroughput: 94 * 1024 })
+    await page.goto(`${baseUrl()}${HOME}`)
+    await page.reload()
+    await page.waitForSelector('.order-item', { timeout: 20000 })
+    await page.waitForTimeout(1500)
+    const seen = await page.evaluate(() => {
+      const marks = (window as unknown as { __marks: { shift: number; firstCard: number } }).__marks
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      const find = (part: string) => entries.filter((entry) => entry.name.includes(part))
+      return {
+        ...marks,
+        list: find('/offerPage')[0]?.startTime,
+        member: find('/getMemberInfo')[0]?.responseEnd,
+        font: find('zor-iconfont')[0]?.startTime,
+        flags: find('/flags/').map((entry) => entry.startTime),
+      }
+    })
+    expect(seen.list).toBeLessThan(seen.member!)
+    expect(seen.shift).toBeLessThan(0.02)
+    expect(seen.font).toBeLessThan(seen.firstCard)
+    expect(seen.flags.length).toBeGreaterThan(0)
+    for (const start of seen.flags) expect(start).toBeLessThan(seen.firstCard)
+    await context.close()
+  })
+})

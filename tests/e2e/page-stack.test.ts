@@ -52,6 +52,42 @@ describe('back key', () => {
     await context.close()
   })
 
+  it('asks for a page\'s files straight away, with no check of its own before them', async () => {
+    const { context, page } = await newPhone({ locale: 'en-US' })
+    const requests: string[] = []
+    page.on('request', (request) => requests.push(`${request.method()} ${new URL(request.url()).pathname}`))
+    await context.addInitScript(() => localStorage.setItem('KESTRALON', JSON.stringify({ vuex_local: 'en' })))
+    await page.goto(`${baseUrl()}/#/pages/public/login`)
+    await page.getByRole('button', { name: 'Register' }).click()
+    await page.waitForSelector('.page-stack__page[data-route="pages/public/guide"] .m-page')
+    expect(requests.filter((request) => request.startsWith('HEAD '))).toEqual([])
+    await context.close()
+  })
+
+  it('shows a page on its way at once, with a progress bar until it has arrived', async () => {
+    const { context, page } = await newPhone({ locale: 'en-US' })
+    await context.addInitScript(() => localStorage.setItem('KESTRALON', JSON.stringify({ vuex_local: 'en' })))
+    await page.goto(`${baseUrl()}/#/pages/public/login`)
+    const register = page.getByRole('button', { name: 'Register' })
+    await register.waitFor()
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await context.route('**/assets/**', async (route) => {
+      await held
+      await route.continue()
+    })
+    await register.click()
+    const progress = page.getByTestId('page-progress')
+    await progress.waitFor({ state: 'visible', timeout: 300 })
+    await page.waitForTimeout(500)
+    expect(await progress.isVisible()).toBe(true)
+    expect(await currentRoute(page)).toBe('pages/public/login')
+    release()
+    await page.waitForSelector('.page-stack__page[data-route="pages/public/guide"] .m-page')
+    await progress.waitFor({ state: 'detached' })
+    await context.close()
+  })
+
   it('stays on the page with a network message when the next page cannot load, and opens it on the next tap', async () => {
     const { context, page } = await newPhone({ locale: 'en-US' })
     await page.goto(`${baseUrl()}/#/pages/public/login`)

@@ -16,3 +16,23 @@ export function flagClass(country: PlaceCountry): string {
   const code = country?.code
   return typeof code === 'string' && code !== '' ? `flag-icon-${code.toLowerCase()}` : ''
 }
+
+/**
+ * Starts the flag pictures of these country codes loading before a card draws them:
+ * the address each picture has is the one the flag class gives it.
+ */
+export function preloadFlags(codes: Iterable<string>): void {
+  const host = globalThis.document?.body
+  if (!host || typeof Image === 'undefined') return
+  for (const code of new Set(codes)) {
+    const className = flagClass({ code } as PlaceCountry)
+    if (!className) continue
+    const probe = document.createElement('span')
+    probe.className = `flag-icon ${className}`
+    probe.style.display = 'none'
+    host.append(probe)
+    const address = /url\("?([^")]+)"?\)/.exec(getComputedStyle(probe).backgroundImage)?.[1]
+    probe.remove()
+    if (address) new Image().src = address
+  }
+}

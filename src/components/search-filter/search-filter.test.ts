@@ -59,6 +59,8 @@ const lastSearch = () => searches[searches.length - 1]
 
 async function openPanel() {
   await wrapper!.find('[data-testid="search-open"]').trigger('click')
+  // The panel's selects come with the first open.
+  await vi.waitFor(() => expect(inBody('[data-testid="panel-cargo_type"] .data-select__box')).not.toBeNull(), { timeout: 3000 })
   await flushPromises()
 }
 

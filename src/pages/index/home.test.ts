@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { RegionChoice } from '@/components/select-region/types'
 import {
   applyChoice,
   emptyQuickForm,
   emptySearch,
+  flagCodes,
   focusHeight,
   footOf,
   mergeCriteria,
@@ -13,6 +14,7 @@ import {
   quoteData,
   readPictures,
   recentKey,
+  withFirstPage,
 } from './home'
 
 const choice = (countryId: number | string, areaCode: number | string, showText: string) =>
@@ -95,5 +97,46 @@ describe('home page rules', () => {
     [undefined, 'none'],
   ])('status %j gives the foot %s', (status, foot) => {
     expect(footOf(status)).toBe(foot)
+  })
+})
+
+describe('withFirstPage', () => {
+  const first = { pageNumber: 1, pageSize: 10, keyword: '' }
+
+  it('asks for the first page at once and hands that answer to the first load of the same request', async () => {
+    const call = vi.fn(async (request: typeof first) => ({ page: request.pageNumber, call: call.mock.calls.length }))
+    const list = withFirstPage(call, first)
+    expect(call).toHaveBeenCalledTimes(1)
+    expect(await list({ ...first })).toEqual({ page: 1, call: 1 })
+    expect(call).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a second load of page 1 (a refresh)', [first, first], 2],
+    ['a first load of another request', [{ ...first, keyword: 'steel' }], 2],
+    ['page 2 after the first', [first, { ...first, pageNumber: 2 }], 2],
+  ])('%s calls through', async (_case, requests, calls) => {
+    const call = vi.fn(async () => ({}))
+    const list = withFirstPage(call, first)
+    for (const request of requests) await list(request)
+    expect(call).toHaveBeenCalledTimes(calls)
+  })
+
+  it('a failed first answer reaches the list once; the next load asks again', async () => {
+    const call = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ code: 200 })
+    const list = withFirstPage(call, first)
+    await expect(list(first)).rejects.toThrow('offline')
+    await expect(list(first)).resolves.toEqual({ code: 200 })
+  })
+})
+
+describe('flagCodes', () => {
+  it.each([
+    ['both ends of every row', { code: 200, data: { rows: [{ from_country_info: { code: 'CN' }, to_country_info: { code: 'KZ' } }, { from_country_info: { code: 'MN' } }] } }, ['CN', 'KZ', 'MN']],
+    ['ends without a code', { code: 200, data: { rows: [{ from_country_info: {}, to_country_info: { code: '' } }, null] } }, []],
+    ['an answer without rows', { code: 500, data: null }, []],
+    ['no answer', undefined, []],
+  ])('%s', (_case, answer, codes) => {
+    expect(flagCodes(answer)).toEqual(codes)
   })
 })

@@ -151,3 +151,32 @@ export function verifiedAction(ask: () => Promise<boolean>): (next: () => void) 
     }
   }
 }
+
+/**
+ * A list call whose first page is asked for at once: the first load of that very
+ * request takes the answer already on its way; every other load calls through.
+ */
+export function withFirstPage<Request, Answer>(call: (request: Request) => Promise<Answer>, first: Request): (request: Request) => Promise<Answer> {
+  let ahead: Promise<Answer> | undefined = call(first)
+  // An answer nobody takes must not count as an unhandled failure.
+  ahead.catch(() => undefined)
+  const firstKey = JSON.stringify(first)
+  return (request) => {
+    const taken = ahead !== undefined && JSON.stringify(request) === firstKey ? ahead : undefined
+    ahead = undefined
+    return taken ?? call(request)
+  }
+}
+
+/** The country codes of both ends of every row of a list answer. */
+export function flagCodes(answer: unknown): string[] {
+  const rows = (answer as { data?: { rows?: unknown } } | null)?.data?.rows
+  if (!Array.isArray(rows)) return []
+  const codes: string[] = []
+  for (const row of rows as Array<Record<string, { code?: unknown } | undefined> | null>) {
+    for (const end of [row?.from_country_info, row?.to_country_info]) {
+      if (typeof end?.code === 'string' && end.code) codes.push(end.code)
+    }
+  }
+  return codes
+}

@@ -130,6 +130,15 @@ describe('home page', () => {
     ])
   })
 
+  it('asks for the list\'s first page once, without waiting for the pictures', async () => {
+    basic.getPatchList.mockReset().mockImplementation(() => new Promise(() => undefined))
+    await mountHome('transport')
+    expect(requireApi.offerPage).toHaveBeenCalledTimes(1)
+    expect(wrapper.findAll('[data-testid="order-item"]')).toHaveLength(3)
+    // The carousel's place is kept while its pictures are asked for.
+    expect(wrapper.get('[data-testid="focus-place"]').attributes('style')).toContain('height')
+  })
+
   it('the filter\'s criteria go into the list\'s query, and its panel hides the floating buttons', async () => {
     await mountHome('freight')
     requireApi.offerPage.mockClear()

@@ -63,14 +63,17 @@ describe('icon font sheet', () => {
     expect(missing).toEqual([])
   })
 
-  it('is generated from the current glyph list and embeds the committed font file', () => {
+  it('is generated from the current glyph list and names the committed font file, which the page preloads', () => {
     const list = JSON.parse(readFileSync(join(rootDir, 'scripts/iconfont/glyphs.json'), 'utf8')) as {
       glyphs: { name: string; code: string }[]
     }
     expect(Object.fromEntries(glyphs)).toEqual(Object.fromEntries(list.glyphs.map((g) => [g.name, g.code])))
-    const embedded = /url\(["']?data:font\/woff2;base64,([A-Za-z0-9+/=]+)/.exec(sheet)?.[1]
-    const file = readFileSync(join(srcDir, 'static/fonts/zor-iconfont.woff2')).toString('base64')
-    expect(embedded).toBe(file)
+    const named = /url\(["']?@\/(static\/fonts\/zor-iconfont\.woff2)["']?\)/.exec(sheet)?.[1]
+    expect(named).toBe('static/fonts/zor-iconfont.woff2')
+    expect(readFileSync(join(srcDir, named!)).subarray(0, 4).toString()).toBe('wOF2')
+    expect(sheet).not.toContain('data:font')
+    const page = readFileSync(join(rootDir, 'index.html'), 'utf8')
+    expect(page).toMatch(/<link rel="preload" href="\/src\/static\/fonts\/zor-iconfont\.woff2" as="font" type="font\/woff2" crossorigin/)
   })
 })
 
