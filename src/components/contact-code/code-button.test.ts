@@ -4,7 +4,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from '@/store'
 import { setLocale, t } from '@/locale'
 import { clearCountdowns } from '@/platform/countdown'
-import { useCodeButton, type CodeButton } from './code-button'
+import { CODE_COUNTDOWNS, useCodeButton, type CodeButton, type CodeScene } from './code-button'
+import type { ContactKind } from './contact-rules'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/ui', () => ({ showToast: toast }))
@@ -63,5 +64,26 @@ describe('code buttons', () => {
     expect(button.countdown.running.value).toBe(false)
     expect(wrapper.text()).toBe(t('account.code.send'))
     expect(toast).not.toHaveBeenCalledWith(t('account.code.send_success'))
+  })
+})
+
+describe('countdowns by scene', () => {
+  it.each<[CodeScene, ContactKind, string, number, boolean, string]>([
+    ['reg', 'mobile', 'sms_code', 60, false, 'inline'],
+    ['reg', 'email', 'email_code', 60, false, 'inline'],
+    ['forget', 'mobile', 'mobile_code', 180, true, 'beside'],
+    ['forget', 'email', 'email_code', 180, true, 'beside'],
+    ['old_change', 'mobile', 'mobile_code', 180, true, 'beside'],
+    ['old_change', 'email', 'mobile_code', 180, true, 'beside'],
+    ['new_change', 'mobile', 'mobile_code', 180, true, 'beside'],
+    ['new_change', 'email', 'email_code', 180, true, 'beside'],
+  ])('%s, %s: key %s, %i s, kept %s, %s button', (scene, kind, key, seconds, keepRunning, button) => {
+    const timing = CODE_COUNTDOWNS[scene]
+    expect({ key: timing.keys[kind], seconds: timing.seconds, keepRunning: timing.keepRunning, button: timing.button }).toEqual({
+      key,
+      seconds,
+      keepRunning,
+      button,
+    })
   })
 })

@@ -10,6 +10,28 @@ import { isContact, type ContactKind } from './contact-rules'
 
 export type CodeScene = 'reg' | 'forget' | 'old_change' | 'new_change'
 
+export interface CodeCountdown {
+  seconds: number
+  /** The countdown's key by the contact it sends to; pages that share a key share its countdown. */
+  keys: Record<ContactKind, CountdownKey>
+  /** Goes on under its key after the field is gone, and in every field of that key. */
+  keepRunning: boolean
+  /** 'inline': accent text at the end of the code field; 'beside': a round primary button next to it. */
+  button: 'inline' | 'beside'
+}
+
+/**
+ * How the code buttons of each scene count down. Registration counts on its own; the reset
+ * and contact-change pages share their kept countdowns by key.
+ */
+export const CODE_COUNTDOWNS: Readonly<Record<CodeScene, CodeCountdown>> = {
+  reg: { seconds: 60, keys: { mobile: 'sms_code', email: 'email_code' }, keepRunning: false, button: 'inline' },
+  forget: { seconds: 180, keys: { mobile: 'mobile_code', email: 'email_code' }, keepRunning: true, button: 'beside' },
+  // The e-mail page proves the old address under the mobile key, as the reset page's mobile code.
+  old_change: { seconds: 180, keys: { mobile: 'mobile_code', email: 'mobile_code' }, keepRunning: true, button: 'beside' },
+  new_change: { seconds: 180, keys: { mobile: 'mobile_code', email: 'email_code' }, keepRunning: true, button: 'beside' },
+}
+
 /** Asks the server to send a code of `scene` to the contact; answers whether it was sent. */
 export async function requestCode(kind: ContactKind, contact: string, scene: CodeScene): Promise<boolean> {
   const envelope = kind === 'mobile' ? await sendMsgCode({ mobile: contact, scene }) : await sendCode({ email: contact, scene })

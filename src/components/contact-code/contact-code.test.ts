@@ -14,7 +14,7 @@ let wrapper: VueWrapper | undefined
 
 function open(props: Record<string, unknown>) {
   wrapper = mount(ContactCode, {
-    props: { scene: 'reg', seconds: 60, countdownKey: 'sms_code', kind: 'mobile', ...props },
+    props: { scene: 'reg', kind: 'mobile', ...props },
     attachTo: document.body,
     global: { plugins: [i18n] },
   })
@@ -41,7 +41,7 @@ describe('contact-code', () => {
     ['email', 'email', 'account.email.placeholder'],
   ])('asks for a %s with its own input, and binds contact and code both ways', async (kind, type, placeholderKey) => {
     const placeholder = t(placeholderKey)
-    open({ kind, countdownKey: kind === 'mobile' ? 'sms_code' : 'email_code' })
+    open({ kind })
     const contact = wrapper!.find(`input[name="${kind}"]`)
     expect(contact.attributes('type')).toBe(type)
     expect(contact.attributes('placeholder')).toBe(placeholder)
@@ -63,7 +63,7 @@ describe('contact-code', () => {
 
   it('sends the code of its kind and scene to the typed contact', async () => {
     api.sendCode.mockResolvedValue({ code: 200, data: null })
-    open({ kind: 'email', countdownKey: 'email_code', scene: 'forget', contact: 'carrier@quillmar.test' })
+    open({ kind: 'email', scene: 'forget', contact: 'carrier@quillmar.test' })
     await button().trigger('click')
     await flushPromises()
     expect(api.sendCode).toHaveBeenCalledWith({ email: 'carrier@quillmar.test', scene: 'forget' })
@@ -75,14 +75,10 @@ describe('contact-code', () => {
     api.sendMsgCode.mockResolvedValue({ code: 200, data: null })
     open({
       scene: 'old_change',
-      countdownKey: 'mobile_code',
-      seconds: 180,
-      keepRunning: true,
       fixedContact: '16300000000',
       fixedText: '163****0000',
       codeName: 'old_code',
       codeMaxlength: 4,
-      button: 'beside',
     })
     expect(wrapper!.find('input[name="mobile"]').exists()).toBe(false)
     expect(wrapper!.find('[data-testid="fixed-contact"]').text()).toBe('163****0000')
@@ -96,12 +92,12 @@ describe('contact-code', () => {
   })
 
   it.each([
-    ['beside', 'van-button--loading'],
-    ['inline', 'is-sending'],
-  ])('shows a %s button as sending while the request is out, then as counting', async (look, sendingClass) => {
+    ['beside', 'forget', 'van-button--loading'],
+    ['inline', 'reg', 'is-sending'],
+  ])('shows a %s button (%s) as sending while the request is out, then as counting', async (_look, scene, sendingClass) => {
     let answer!: (value: unknown) => void
     api.sendMsgCode.mockReturnValue(new Promise((resolve) => (answer = resolve)))
-    open({ contact: '13800000001', button: look })
+    open({ contact: '13800000001', scene })
     await button().trigger('click')
     expect(button().classes()).toContain(sendingClass)
     // A second tap while the first request is out sends nothing more.
@@ -130,7 +126,7 @@ describe('contact-code', () => {
 
   it('puts the page prefix in place of the contact glyph', () => {
     wrapper = mount(ContactCode, {
-      props: { scene: 'new_change', seconds: 180, countdownKey: 'mobile_code', kind: 'mobile' },
+      props: { scene: 'new_change', kind: 'mobile' },
       slots: { 'contact-prefix': '<span class="dial">+86</span>' },
       global: { plugins: [i18n] },
     })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { filterRows, matchesKeyword, usePickerSearch, usePickerSheet } from './picker-sheet'
+import { filterRows, matchesKeyword, pickerRowAttrs, usePickerSearch, usePickerSheet } from './picker-sheet'
 
 describe('matchesKeyword', () => {
   const row = { name: 'Côte d’Ivoire (CI)', local_lang_name: 'République de Côte d’Ivoire' }
@@ -52,5 +52,16 @@ describe('usePickerSheet', () => {
     sheet.close()
     expect(sheet.show.value).toBe(false)
     expect(closed).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('pickerRowAttrs', () => {
+  it.each([
+    [true, 'option', { class: { 'is-selected': true }, role: 'option', tabindex: 0, 'aria-selected': true }],
+    [false, 'option', { class: { 'is-selected': false }, role: 'option', tabindex: 0, 'aria-selected': false }],
+    [true, 'button', { class: { 'is-selected': true }, role: 'button', tabindex: 0, 'aria-pressed': true }],
+    [false, 'button', { class: { 'is-selected': false }, role: 'button', tabindex: 0, 'aria-pressed': false }],
+  ] as const)('chosen %s, role %s', (chosen, role, attrs) => {
+    expect(pickerRowAttrs(chosen, role)).toEqual(attrs)
   })
 })

@@ -86,6 +86,16 @@ export function usePickerSheet(onClosed: () => void): PickerSheet {
   }
 }
 
+/** A row of a picker's list: reachable by keyboard, filled and announced when it is the one chosen. */
+export function pickerRowAttrs(chosen: boolean, role: 'option' | 'button'): Record<string, unknown> {
+  return {
+    class: { 'is-selected': chosen },
+    role,
+    tabindex: 0,
+    [role === 'option' ? 'aria-selected' : 'aria-pressed']: chosen,
+  }
+}
+
 /** Sheets rise from the bottom with rounded top corners; the list inside scrolls, not the sheet. */
 export function sheetStyle(height: string): Record<string, string> {
   return { height, borderRadius: '15px 15px 0 0', overflow: 'hidden' }

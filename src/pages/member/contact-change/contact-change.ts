@@ -9,7 +9,6 @@ import { checkCode, checkMsgCode } from '@/api/model/user'
 import type { Envelope } from '@/static/js/request'
 import { t } from '@/locale'
 import { getState, setState } from '@/store'
-import type { CountdownKey } from '@/platform/countdown'
 import { reLaunch } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { isEmpty, objCopy, starReplace } from '@/static/js/utils'
@@ -18,7 +17,6 @@ import { contactFieldRules, type ContactKind } from '@/components/contact-code/c
 /** "old": proving the stored contact; "new": taking the new one. */
 export type ChangeStep = 'old' | 'new'
 
-export const CHANGE_SECONDS = 180
 export const PROFILE_PAGE = '/pages/member/info'
 
 /** The contact the member record holds, as text; empty when it has none. */
@@ -40,14 +38,6 @@ export function provingText(kind: ContactKind, stored: string): string {
     ? `请输入${starReplace(stored, 3, 3) ?? ''}收到的短信验证码`
     : `已发送至您的邮箱${starReplace(stored, 1, 9) ?? ''}`
 }
-
-// The e-mail page proves the old address under the mobile key, as the reset page's mobile code.
-const COUNTDOWN_KEYS: Record<ContactKind, Record<ChangeStep, CountdownKey>> = {
-  mobile: { old: 'mobile_code', new: 'mobile_code' },
-  email: { old: 'mobile_code', new: 'email_code' },
-}
-
-export const countdownKeyOf = (kind: ContactKind, step: ChangeStep): CountdownKey => COUNTDOWN_KEYS[kind][step]
 
 export function emptyChangeForm(kind: ContactKind): ChangeAccountBody {
   return { [kind]: '', old_code: '', code: '', account_type: kind === 'mobile' ? 1 : 2, scene: 'new_change' }
