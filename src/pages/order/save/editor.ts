@@ -22,7 +22,7 @@ import {
   withQueryPlaces,
   type EditorForm,
 } from './form'
-import { firstFailingAnchor } from './rules'
+import { ANCHORS } from './rules'
 
 export const REFRESH_NOTICE = 'refresh_require_list'
 export const SUCCESS_TOAST_MS = 3000
@@ -58,7 +58,6 @@ export function createEditor(deps: EditorDeps) {
   const selectShow = ref(true)
   const form = ref(newForm()) as Ref<EditorForm>
   const minDate = Date.now()
-  const scrollInto = ref('')
   const shippingTypeList = ref<ShippingTypeTable>({})
   const transportList = ref<TransportOption[]>([])
   const places = createPlacePicker({
@@ -67,8 +66,8 @@ export function createEditor(deps: EditorDeps) {
     apply: (side, choice) => applyRegionChoice(form.value, side, choice),
     saveSuggested: deps.saveSuggested,
   })
-  const sending = useUploadSubmit({ fields: ['cargo_img'], tell: (title) => deps.showToast({ title }) })
-  const isSubmit = sending.running
+  const sending = useUploadSubmit({ fields: ['cargo_img'], anchors: ANCHORS, tell: (title) => deps.showToast({ title }) })
+  const { running: isSubmit, failing: scrollInto } = sending
 
   let returnTimer: ReturnType<typeof setTimeout> | undefined
   let returnPending = false
@@ -181,18 +180,11 @@ export function createEditor(deps: EditorDeps) {
    * `scrollTo`) or sends it. Answers whether it was sent and accepted.
    */
   async function submit(validate: Validate, scrollTo: (anchor: string) => void): Promise<boolean> {
-    scrollInto.value = ''
-    if (!formShow.value || isSubmit.value) return false
-    if (!sending.uploadsDone()) return false
-    try {
-      await validate()
-    } catch (failures) {
-      scrollInto.value = firstFailingAnchor(failures)
-      if (scrollInto.value) scrollTo(scrollInto.value)
-      return false
-    }
-    const accepted = await sending.run(
-      async () => {
+    if (!formShow.value) return false
+    const accepted = await sending.submit({
+      validate,
+      scrollTo,
+      send: async () => {
         let envelope: Envelope<unknown>
         try {
           envelope = await deps.save(saveBody(form.value))
@@ -207,8 +199,8 @@ export function createEditor(deps: EditorDeps) {
         return true
       },
       // The button stays disabled until the editor has gone.
-      (saved) => saved,
-    )
+      hold: (saved) => saved,
+    })
     return accepted === true
   }
 

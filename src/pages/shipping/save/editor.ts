@@ -14,7 +14,7 @@ import { useUploadSubmit } from '@/components/upload-image/use-upload-submit'
 import type { ShippingType } from '@/static/js/freight-codes'
 import { isEmpty } from '@/static/js/utils'
 import { applyRegionChoice, formFromRecord, newForm, saveBody, wholeNumber, type ShipmentForm } from './form'
-import { firstFailingAnchor } from './rules'
+import { ANCHORS } from './rules'
 
 export const REFRESH_NOTICE = 'refresh_shipping_list'
 
@@ -47,11 +47,10 @@ export function createShipmentEditor(deps: ShipmentEditorDeps) {
   const formShow = ref(false)
   const requireId = ref<Id>('')
   const footerShow = ref(true)
-  const scrollInto = ref('')
   const shippingTypeList = ref<ShippingTypeTable>({})
   const form = ref(newForm()) as Ref<ShipmentForm>
-  const sending = useUploadSubmit({ fields: PICTURE_FIELDS, tell: (title) => deps.showToast({ title }) })
-  const { uploading, running: isSubmit } = sending
+  const sending = useUploadSubmit({ fields: PICTURE_FIELDS, anchors: ANCHORS, tell: (title) => deps.showToast({ title }) })
+  const { uploading, running: isSubmit, failing: scrollInto } = sending
 
   const places = createPlacePicker({
     listKey: (side) => `${side}_shipping`,
@@ -148,21 +147,12 @@ export function createShipmentEditor(deps: ShipmentEditorDeps) {
    * `scrollTo`) or saves it. Answers whether it was saved.
    */
   async function submit(validate: Validate, scrollTo: (anchor: string) => void): Promise<boolean> {
-    scrollInto.value = ''
     if (!formShow.value || isSubmit.value || saved) return false
     // The name sent must be the picked ship's, as the tap outside the field would make it.
     if (form.value.shipping_type === 'SEA') lookup.settle()
-    if (!sending.uploadsDone()) return false
-    try {
-      await validate()
-    } catch (failures) {
-      scrollInto.value = firstFailingAnchor(failures)
-      if (scrollInto.value) scrollTo(scrollInto.value)
-      return false
-    }
     let envelope: Envelope<unknown> | undefined
     try {
-      envelope = await sending.run(() => deps.save(saveBody(form.value)))
+      envelope = await sending.submit({ validate, scrollTo, send: () => deps.save(saveBody(form.value)) })
     } catch {
       return false
     }
