@@ -10,7 +10,8 @@ import type { Envelope } from '@/static/js/request'
 import type { ToastOptions } from '@/platform/ui'
 import { t } from '@/locale'
 import { DEFAULT_SHIPPING_TYPE, transportOptionsOf, type ShippingType, type TransportOption } from '@/static/js/freight-codes'
-import { createPlacePicker } from '@/components/select-region/place-picker'
+import { createPlacePicker, fillPlaceTexts } from '@/components/select-region/place-picker'
+import { whileLoading } from '@/static/js/while-loading'
 import { useUploadSubmit } from '@/components/upload-image/use-upload-submit'
 import {
   applyRegionChoice,
@@ -95,15 +96,8 @@ export function createEditor(deps: EditorDeps) {
   }
 
   async function loadRecord(id: Id): Promise<void> {
-    deps.showLoading(t('common.Loading'))
-    let envelope: Envelope<RequireRecord>
-    try {
-      envelope = await deps.info({ id })
-    } catch {
-      return
-    } finally {
-      deps.hideLoading()
-    }
+    const envelope = await whileLoading(deps, () => deps.info({ id }))
+    if (!envelope) return
     // Another code: the request rules have shown the server's message.
     if (envelope.code !== 200 || !envelope.data) return
     // Without the table the record's transport cannot be put into the form.
@@ -114,8 +108,7 @@ export function createEditor(deps: EditorDeps) {
     const next = loaded.form
     // The id is what makes the save an edit: never lose it to a record that left it out.
     if (next.id === undefined || next.id === null || next.id === '') next.id = id
-    next.from_area_text = await deps.getRegionText({ country_id: next.from_country_id, area_code: next.from_area_code })
-    next.to_area_text = await deps.getRegionText({ country_id: next.to_country_id, area_code: next.to_area_code })
+    await fillPlaceTexts(next, deps.getRegionText)
     if (disposed) return
     form.value = next
     formShow.value = true

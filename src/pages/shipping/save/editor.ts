@@ -8,7 +8,8 @@ import type { ShipRecord, ShippingForm, ShippingRecord } from '@/api/model/shipp
 import type { Envelope } from '@/static/js/request'
 import type { ToastOptions } from '@/platform/ui'
 import { t } from '@/locale'
-import { createPlacePicker } from '@/components/select-region/place-picker'
+import { createPlacePicker, fillPlaceTexts } from '@/components/select-region/place-picker'
+import { whileLoading } from '@/static/js/while-loading'
 import { createShipLookup } from '@/components/ship-lookup/ship-lookup'
 import { useUploadSubmit } from '@/components/upload-image/use-upload-submit'
 import type { ShippingType } from '@/static/js/freight-codes'
@@ -73,15 +74,8 @@ export function createShipmentEditor(deps: ShipmentEditorDeps) {
   }
 
   async function loadRecord(id: Id): Promise<void> {
-    deps.showLoading(t('common.Loading'))
-    let envelope: Envelope<ShippingRecord>
-    try {
-      envelope = await deps.info({ id })
-    } catch {
-      return
-    } finally {
-      deps.hideLoading()
-    }
+    const envelope = await whileLoading(deps, () => deps.info({ id }))
+    if (!envelope) return
     // Another code: the request rules have shown the server's message, and no form is shown.
     if (envelope.code !== 200) return
     if (!envelope.data || typeof envelope.data !== 'object') {
@@ -92,8 +86,7 @@ export function createShipmentEditor(deps: ShipmentEditorDeps) {
     // The id is what makes the save an edit: never lose it to a record that left it out.
     if (isEmpty(next.id)) next.id = id
     requireId.value = next.require_id ?? ''
-    next.from_area_text = await deps.getRegionText({ country_id: next.from_country_id, area_code: next.from_area_code })
-    next.to_area_text = await deps.getRegionText({ country_id: next.to_country_id, area_code: next.to_area_code })
+    await fillPlaceTexts(next, deps.getRegionText)
     if (disposed) return
     form.value = next
     const ship = next.shipping_info.ship_info
