@@ -4,14 +4,14 @@
 // without mounting the page.
 
 import { nextTick, ref, type Ref } from 'vue'
-import type { CountryRecord, Id, ShippingTypeTable } from '@/api/model/basic'
+import type { Id, ShippingTypeTable } from '@/api/model/basic'
 import type { RequireForm, RequireRecord } from '@/api/model/require'
 import type { Envelope } from '@/static/js/request'
-import type { ToastOptions } from '@/platform/ui'
 import { t } from '@/locale'
 import { DEFAULT_SHIPPING_TYPE, transportOptionsOf, type ShippingType, type TransportOption } from '@/static/js/freight-codes'
 import { createPlacePicker, fillPlaceTexts } from '@/components/select-region/place-picker'
 import { whileLoading } from '@/static/js/while-loading'
+import type { EditorServices } from '@/static/js/editor-services'
 import { useUploadSubmit } from '@/components/upload-image/use-upload-submit'
 import {
   applyRegionChoice,
@@ -28,19 +28,10 @@ import { ANCHORS } from './rules'
 export const REFRESH_NOTICE = 'refresh_require_list'
 export const SUCCESS_TOAST_MS = 3000
 
-export interface EditorDeps {
-  getShippingType: () => Promise<Envelope<ShippingTypeTable>>
+export interface EditorDeps extends EditorServices {
   info: (body: { id: Id }) => Promise<Envelope<RequireRecord>>
   save: (body: RequireForm) => Promise<Envelope<unknown>>
   checkAuth: (showCancel: boolean) => Promise<boolean>
-  getRegionText: (place: { country_id?: Id; area_code?: Id }) => Promise<string>
-  saveSuggested: (key: string, country: CountryRecord) => void
-  showLoading: (title: string) => void
-  hideLoading: () => void
-  showToast: (options: ToastOptions) => void
-  notify: (name: string) => void
-  /** Back one page, or to the home page when nothing else is in the stack. */
-  leave: () => void
   /** Whether the editor is the page on show. */
   isShown: () => boolean
 }

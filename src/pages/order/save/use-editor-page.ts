@@ -2,16 +2,14 @@
 // and the scroll to the first failing field.
 
 import { computed, ref } from 'vue'
-import { getShippingType } from '@/api/model/basic'
 import { info, save } from '@/api/model/require'
-import { emit } from '@/platform/bus'
 import { useFormChecks } from '@/components/form-item/use-form-checks'
 import type PlacePopup from '@/components/select-region/place-popup.vue'
 import { onLoad, onShow, onUnload, usePage } from '@/platform/page'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useStore } from '@/store'
 import { labelKey } from '@/static/js/freight-codes'
-import { checkAuth, getRegionText, goBack, suggested } from '@/static/js/utils'
+import { editorServices } from '@/static/js/editor-services'
+import { checkAuth } from '@/static/js/utils'
 import { createEditor } from './editor'
 import { editorRules } from './rules'
 
@@ -19,17 +17,10 @@ export function useEditorPage() {
   const page = usePage()
   const store = useStore()
   const editor = createEditor({
-    getShippingType,
+    ...editorServices(),
     info,
     save,
     checkAuth,
-    getRegionText,
-    saveSuggested: (key, country) => suggested.save(key, country),
-    showLoading,
-    hideLoading,
-    showToast,
-    notify: (name) => emit(name),
-    leave: () => goBack('', 'redirect'),
     isShown: () => !page || page.isTop(),
   })
 

@@ -3,13 +3,13 @@
 // save. Everything it reaches outside is handed in, so it is tested without mounting.
 
 import { ref, type Ref } from 'vue'
-import type { CountryRecord, Id, ShippingTypeTable } from '@/api/model/basic'
+import type { Id, ShippingTypeTable } from '@/api/model/basic'
 import type { ShipRecord, ShippingForm, ShippingRecord } from '@/api/model/shipping'
 import type { Envelope } from '@/static/js/request'
-import type { ToastOptions } from '@/platform/ui'
 import { t } from '@/locale'
 import { createPlacePicker, fillPlaceTexts } from '@/components/select-region/place-picker'
 import { whileLoading } from '@/static/js/while-loading'
+import type { EditorServices } from '@/static/js/editor-services'
 import { createShipLookup } from '@/components/ship-lookup/ship-lookup'
 import { useUploadSubmit } from '@/components/upload-image/use-upload-submit'
 import type { ShippingType } from '@/static/js/freight-codes'
@@ -19,19 +19,10 @@ import { ANCHORS } from './rules'
 
 export const REFRESH_NOTICE = 'refresh_shipping_list'
 
-export interface ShipmentEditorDeps {
-  getShippingType: () => Promise<Envelope<ShippingTypeTable>>
+export interface ShipmentEditorDeps extends EditorServices {
   info: (body: { id: Id }) => Promise<Envelope<ShippingRecord>>
   save: (body: ShippingForm) => Promise<Envelope<unknown>>
   getShipInfo: (body: { keyword: string }) => Promise<Envelope<ShipRecord[]>>
-  getRegionText: (place: { country_id?: Id; area_code?: Id }) => Promise<string>
-  saveSuggested: (key: string, country: CountryRecord) => void
-  showLoading: (title: string) => void
-  hideLoading: () => void
-  showToast: (options: ToastOptions) => void
-  notify: (name: string) => void
-  /** Back one page, or to the home page when nothing else is in the stack. */
-  leave: () => void
 }
 
 export type EditorMode = 'add' | 'edit'
