@@ -47,6 +47,15 @@ export function dialDigits(country: Partial<CountryRecord> | undefined): string 
   return country?.phone_code ? String(country.phone_code).replace(/\+/g, '') : ''
 }
 
+/** Fills both sides' place texts of a loaded form from its ids. */
+export async function fillPlaceTexts(
+  form: PlaceFields,
+  getRegionText: (place: { country_id?: Id; area_code?: Id }) => Promise<string>,
+): Promise<void> {
+  form.from_area_text = await getRegionText({ country_id: form.from_country_id, area_code: form.from_area_code })
+  form.to_area_text = await getRegionText({ country_id: form.to_country_id, area_code: form.to_area_code })
+}
+
 export interface PlacePickerOptions {
   /** The recent-choice list of a side ("from_order", "to_shipping"). */
   listKey: (side: PlaceSide) => string

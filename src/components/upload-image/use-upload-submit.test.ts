@@ -58,3 +58,47 @@ describe('useUploadSubmit', () => {
     expect(submit.running.value).toBe(true)
   })
 })
+
+describe('submit', () => {
+  function setUpForm() {
+    const tell = vi.fn()
+    const scrollTo = vi.fn()
+    const send = vi.fn(async () => 'sent')
+    const form = useUploadSubmit({ fields: ['proof'] as const, anchors: ['name', 'phone', 'proof'] as const, tell })
+    return { tell, scrollTo, send, form }
+  }
+
+  it('while a picture uploads: tells to wait, neither checks nor sends', async () => {
+    const { tell, scrollTo, send, form } = setUpForm()
+    const validate = vi.fn(async () => undefined)
+    form.onUploading('proof', true)
+    await expect(form.submit({ validate, scrollTo, send })).resolves.toBeUndefined()
+    expect(tell).toHaveBeenCalledWith(t('upload.wait_uploading'))
+    expect(validate).not.toHaveBeenCalled()
+    expect(send).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the first failing anchor in form order', [{ name: 'proof' }, { name: 'phone' }], 'phone'],
+    ['nothing for a failure without anchors', [{ name: 'other' }], ''],
+  ])('a failing check scrolls to %s and sends nothing', async (_case, failures, anchor) => {
+    const { scrollTo, send, form } = setUpForm()
+    await expect(form.submit({ validate: () => Promise.reject(failures), scrollTo, send })).resolves.toBeUndefined()
+    expect(form.failing.value).toBe(anchor)
+    expect(scrollTo.mock.calls).toEqual(anchor ? [[anchor]] : [])
+    expect(send).not.toHaveBeenCalled()
+    expect(form.running.value).toBe(false)
+  })
+
+  it('a passing check sends once, clears the last failure and holds the button when asked', async () => {
+    const { scrollTo, send, form } = setUpForm()
+    await form.submit({ validate: () => Promise.reject([{ name: 'name' }]), scrollTo, send })
+    expect(form.failing.value).toBe('name')
+    const first = form.submit({ validate: async () => undefined, scrollTo, send, hold: () => true })
+    await expect(first).resolves.toBe('sent')
+    expect(form.failing.value).toBe('')
+    expect(form.running.value).toBe(true)
+    await expect(form.submit({ validate: async () => undefined, scrollTo, send })).resolves.toBeUndefined()
+    expect(send).toHaveBeenCalledTimes(1)
+  })
+})

@@ -7,23 +7,16 @@ import type { RequireRecord } from '@/api/model/require'
 import type { Envelope } from '@/static/js/request'
 import type { RegionChoice } from '@/components/select-region/types'
 import { createEditor, REFRESH_NOTICE, SUCCESS_TOAST_MS, type EditorDeps } from './editor'
-import { table } from './test-fixtures'
+import { fakeServices } from './test-fixtures'
 
 const never = <T>() => new Promise<T>(() => {})
 
 function fakes(overrides: Partial<EditorDeps> = {}) {
   const base = {
-    getShippingType: vi.fn(async () => ({ code: 200, data: table })),
+    ...fakeServices(),
     info: vi.fn(async () => ({ code: 200, data: record() })),
     save: vi.fn(async () => ({ code: 200, data: null })),
     checkAuth: vi.fn(async () => true),
-    getRegionText: vi.fn(async ({ country_id }: { country_id?: unknown }) => `place ${String(country_id)}`),
-    saveSuggested: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    showToast: vi.fn(),
-    notify: vi.fn(),
-    leave: vi.fn(),
     isShown: vi.fn(() => true),
   }
   return { ...base, ...overrides } as typeof base & EditorDeps

@@ -4,13 +4,14 @@
 // without mounting the page.
 
 import { nextTick, ref, type Ref } from 'vue'
-import type { CountryRecord, Id, ShippingTypeTable } from '@/api/model/basic'
+import type { Id, ShippingTypeTable } from '@/api/model/basic'
 import type { RequireForm, RequireRecord } from '@/api/model/require'
 import type { Envelope } from '@/static/js/request'
-import type { ToastOptions } from '@/platform/ui'
 import { t } from '@/locale'
 import { DEFAULT_SHIPPING_TYPE, transportOptionsOf, type ShippingType, type TransportOption } from '@/static/js/freight-codes'
-import { createPlacePicker } from '@/components/select-region/place-picker'
+import { createPlacePicker, fillPlaceTexts } from '@/components/select-region/place-picker'
+import { whileLoading } from '@/static/js/while-loading'
+import type { EditorServices } from '@/static/js/editor-services'
 import { useUploadSubmit } from '@/components/upload-image/use-upload-submit'
 import {
   applyRegionChoice,
@@ -22,24 +23,15 @@ import {
   withQueryPlaces,
   type EditorForm,
 } from './form'
-import { firstFailingAnchor } from './rules'
+import { ANCHORS } from './rules'
 
 export const REFRESH_NOTICE = 'refresh_require_list'
 export const SUCCESS_TOAST_MS = 3000
 
-export interface EditorDeps {
-  getShippingType: () => Promise<Envelope<ShippingTypeTable>>
+export interface EditorDeps extends EditorServices {
   info: (body: { id: Id }) => Promise<Envelope<RequireRecord>>
   save: (body: RequireForm) => Promise<Envelope<unknown>>
   checkAuth: (showCancel: boolean) => Promise<boolean>
-  getRegionText: (place: { country_id?: Id; area_code?: Id }) => Promise<string>
-  saveSuggested: (key: string, country: CountryRecord) => void
-  showLoading: (title: string) => void
-  hideLoading: () => void
-  showToast: (options: ToastOptions) => void
-  notify: (name: string) => void
-  /** Back one page, or to the home page when nothing else is in the stack. */
-  leave: () => void
   /** Whether the editor is the page on show. */
   isShown: () => boolean
 }
@@ -58,7 +50,6 @@ export function createEditor(deps: EditorDeps) {
   const selectShow = ref(true)
   const form = ref(newForm()) as Ref<EditorForm>
   const minDate = Date.now()
-  const scrollInto = ref('')
   const shippingTypeList = ref<ShippingTypeTable>({})
   const transportList = ref<TransportOption[]>([])
   const places = createPlacePicker({
@@ -67,8 +58,8 @@ export function createEditor(deps: EditorDeps) {
     apply: (side, choice) => applyRegionChoice(form.value, side, choice),
     saveSuggested: deps.saveSuggested,
   })
-  const sending = useUploadSubmit({ fields: ['cargo_img'], tell: (title) => deps.showToast({ title }) })
-  const isSubmit = sending.running
+  const sending = useUploadSubmit({ fields: ['cargo_img'], anchors: ANCHORS, tell: (title) => deps.showToast({ title }) })
+  const { running: isSubmit, failing: scrollInto } = sending
 
   let returnTimer: ReturnType<typeof setTimeout> | undefined
   let returnPending = false
@@ -96,15 +87,8 @@ export function createEditor(deps: EditorDeps) {
   }
 
   async function loadRecord(id: Id): Promise<void> {
-    deps.showLoading(t('common.Loading'))
-    let envelope: Envelope<RequireRecord>
-    try {
-      envelope = await deps.info({ id })
-    } catch {
-      return
-    } finally {
-      deps.hideLoading()
-    }
+    const envelope = await whileLoading(deps, () => deps.info({ id }))
+    if (!envelope) return
     // Another code: the request rules have shown the server's message.
     if (envelope.code !== 200 || !envelope.data) return
     // Without the table the record's transport cannot be put into the form.
@@ -115,8 +99,7 @@ export function createEditor(deps: EditorDeps) {
     const next = loaded.form
     // The id is what makes the save an edit: never lose it to a record that left it out.
     if (next.id === undefined || next.id === null || next.id === '') next.id = id
-    next.from_area_text = await deps.getRegionText({ country_id: next.from_country_id, area_code: next.from_area_code })
-    next.to_area_text = await deps.getRegionText({ country_id: next.to_country_id, area_code: next.to_area_code })
+    await fillPlaceTexts(next, deps.getRegionText)
     if (disposed) return
     form.value = next
     formShow.value = true
@@ -181,18 +164,11 @@ export function createEditor(deps: EditorDeps) {
    * `scrollTo`) or sends it. Answers whether it was sent and accepted.
    */
   async function submit(validate: Validate, scrollTo: (anchor: string) => void): Promise<boolean> {
-    scrollInto.value = ''
-    if (!formShow.value || isSubmit.value) return false
-    if (!sending.uploadsDone()) return false
-    try {
-      await validate()
-    } catch (failures) {
-      scrollInto.value = firstFailingAnchor(failures)
-      if (scrollInto.value) scrollTo(scrollInto.value)
-      return false
-    }
-    const accepted = await sending.run(
-      async () => {
+    if (!formShow.value) return false
+    const accepted = await sending.submit({
+      validate,
+      scrollTo,
+      send: async () => {
         let envelope: Envelope<unknown>
         try {
           envelope = await deps.save(saveBody(form.value))
@@ -207,8 +183,8 @@ export function createEditor(deps: EditorDeps) {
         return true
       },
       // The button stays disabled until the editor has gone.
-      (saved) => saved,
-    )
+      hold: (saved) => saved,
+    })
     return accepted === true
   }
 

@@ -4,14 +4,10 @@
 
 import type { FieldRule } from 'vant'
 import { t } from '@/locale'
-import { firstFailingAnchor as firstFailing, isNumeric } from '@/static/js/form-check'
-import { numberMessage, numberRule, type NumberKind } from '@/static/js/number-input'
+import { BLUR, BLUR_AND_CHANGE, firstFailingAnchor as firstFailing, formRules, isNumeric } from '@/static/js/form-check'
+import { numberMessage, type NumberKind } from '@/static/js/number-input'
 import { isEmpty } from '@/static/js/utils'
 import { decimal, type EditorForm } from './form'
-
-type Trigger = 'onBlur' | 'onChange'
-const BLUR: Trigger[] = ['onBlur']
-const BLUR_AND_CHANGE: Trigger[] = ['onBlur', 'onChange']
 
 /** The anchors of the items that have checks, in form order. */
 export const ANCHORS = [
@@ -53,28 +49,9 @@ export function priceRangeMessage(form: Pick<EditorForm, 'min_price' | 'max_pric
 
 /** The checks of the editor, with messages in the language of the moment they are built. */
 export function editorRules(form: () => EditorForm): EditorRules {
-  const filled = (read: (current: EditorForm) => unknown, key: string, trigger: Trigger[] = BLUR): FieldRule => {
-    const message = t(key)
-    return { validator: () => !isEmpty(read(form())), message, trigger }
-  }
-  const numeric = (read: (current: EditorForm) => unknown, key: string, trigger: Trigger[]): FieldRule => {
-    const message = t(key)
-    return { validator: () => !isEmpty(read(form())) && isNumeric(read(form())), message, trigger }
-  }
-  // What was typed but cannot be read is refused with its own message, never sent.
-  const readable = (read: (current: EditorForm) => unknown, kind: NumberKind, trigger: Trigger[] = BLUR): FieldRule =>
-    numberRule(kind, { trigger, value: () => read(form()), prefix: () => form().contact_phone_prefix })
-  const list = (read: (current: EditorForm) => unknown, key: string): FieldRule => {
-    const message = t(key)
-    return {
-      validator: () => {
-        const value = read(form())
-        return Array.isArray(value) && value.length > 0
-      },
-      message,
-      trigger: BLUR,
-    }
-  }
+  const { filled, numeric, list, readable: readsAs } = formRules(form)
+  const readable = (read: (current: EditorForm) => unknown, kind: NumberKind): FieldRule =>
+    readsAs(read, kind, (f) => f.contact_phone_prefix)
   return {
     from_country_id: [numeric((f) => f.from_country_id, 'order.from_area_code.placeholder', BLUR_AND_CHANGE)],
     to_country_id: [numeric((f) => f.to_country_id, 'order.to_area_code.placeholder', BLUR_AND_CHANGE)],

@@ -1,45 +1,31 @@
 // The editor as the page uses it: the real calls, the page hooks, the form's checks
 // and the scroll to the first failing field.
 
-import { computed, nextTick, ref } from 'vue'
-import type { FormInstance } from 'vant'
-import { getShippingType } from '@/api/model/basic'
+import { computed, ref } from 'vue'
 import { info, save } from '@/api/model/require'
-import { emit } from '@/platform/bus'
+import { useFormChecks } from '@/components/form-item/use-form-checks'
+import type PlacePopup from '@/components/select-region/place-popup.vue'
 import { onLoad, onShow, onUnload, usePage } from '@/platform/page'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useStore } from '@/store'
 import { labelKey } from '@/static/js/freight-codes'
-import { checkAuth, getRegionText, goBack, suggested } from '@/static/js/utils'
-import { createEditor, type RegionPreselection } from './editor'
+import { editorServices } from '@/static/js/editor-services'
+import { checkAuth } from '@/static/js/utils'
+import { createEditor } from './editor'
 import { editorRules } from './rules'
-import { scrollToAnchor } from '@/static/js/form-check'
-
-interface RegionPicker {
-  showPopup: (preselection: RegionPreselection) => unknown
-}
 
 export function useEditorPage() {
   const page = usePage()
   const store = useStore()
   const editor = createEditor({
-    getShippingType,
+    ...editorServices(),
     info,
     save,
     checkAuth,
-    getRegionText,
-    saveSuggested: (key, country) => suggested.save(key, country),
-    showLoading,
-    hideLoading,
-    showToast,
-    notify: (name) => emit(name),
-    leave: () => goBack('', 'redirect'),
     isShown: () => !page || page.isTop(),
   })
 
-  const formRef = ref<FormInstance>()
-  const scrollArea = ref<HTMLElement>()
-  const regionRef = ref<RegionPicker>()
+  const { formRef, scrollArea, validate, scrollTo } = useFormChecks()
+  const placePopup = ref<InstanceType<typeof PlacePopup>>()
   // Looked up once, in the language of the moment the page is made.
   const rules = editorRules(() => editor.form.value)
 
@@ -49,18 +35,9 @@ export function useEditorPage() {
   onShow(() => editor.onShow())
   onUnload(() => editor.dispose())
 
-  async function openRegion(side: 'from' | 'to'): Promise<void> {
-    editor.openRegion(side)
-    await nextTick()
-    await regionRef.value?.showPopup(editor.regionData.value)
-  }
-
   function submit(): Promise<boolean> {
-    return editor.submit(
-      () => formRef.value?.validate() ?? Promise.resolve(),
-      (anchor) => scrollToAnchor(scrollArea.value, anchor),
-    )
+    return editor.submit(validate, scrollTo)
   }
 
-  return { editor, formRef, scrollArea, regionRef, rules, transportLabelField, openRegion, submit }
+  return { editor, formRef, scrollArea, placePopup, rules, transportLabelField, submit }
 }

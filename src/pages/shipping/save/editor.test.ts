@@ -6,7 +6,7 @@ import type { CountryRecord } from '@/api/model/basic'
 import type { ShipRecord, ShippingForm, ShippingRecord } from '@/api/model/shipping'
 import type { Envelope } from '@/static/js/request'
 import type { RegionChoice } from '@/components/select-region/types'
-import { table } from '@/pages/order/save/test-fixtures'
+import { fakeServices } from '@/pages/order/save/test-fixtures'
 import { createShipmentEditor, REFRESH_NOTICE, type ShipmentEditorDeps } from './editor'
 
 const orient: ShipRecord = { ShipId: 418301, name: 'ORIENT STAR', mmsi: '477588421', imo: '9412036', shiptype: 70 }
@@ -32,17 +32,10 @@ function stored(overrides: Partial<ShippingRecord> = {}): ShippingRecord {
 
 function fakes(overrides: Partial<ShipmentEditorDeps> = {}) {
   const base = {
-    getShippingType: vi.fn(async () => ({ code: 200, data: table })),
+    ...fakeServices(),
     info: vi.fn(async (): Promise<Envelope<ShippingRecord>> => ({ code: 200, data: stored() })),
     save: vi.fn(async (_body: ShippingForm): Promise<Envelope<unknown>> => ({ code: 200, data: { id: 1 } })),
     getShipInfo: vi.fn(async (): Promise<Envelope<ShipRecord[]>> => ({ code: 200, data: [orient, amur] })),
-    getRegionText: vi.fn(async ({ country_id }: { country_id?: unknown }) => `place ${String(country_id)}`),
-    saveSuggested: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    showToast: vi.fn(),
-    notify: vi.fn(),
-    leave: vi.fn(),
   }
   return { ...base, ...overrides } as typeof base & ShipmentEditorDeps
 }

@@ -3,34 +3,26 @@
 // save. Everything it reaches outside is handed in, so it is tested without mounting.
 
 import { ref, type Ref } from 'vue'
-import type { CountryRecord, Id, ShippingTypeTable } from '@/api/model/basic'
+import type { Id, ShippingTypeTable } from '@/api/model/basic'
 import type { ShipRecord, ShippingForm, ShippingRecord } from '@/api/model/shipping'
 import type { Envelope } from '@/static/js/request'
-import type { ToastOptions } from '@/platform/ui'
 import { t } from '@/locale'
-import { createPlacePicker } from '@/components/select-region/place-picker'
+import { createPlacePicker, fillPlaceTexts } from '@/components/select-region/place-picker'
+import { whileLoading } from '@/static/js/while-loading'
+import type { EditorServices } from '@/static/js/editor-services'
 import { createShipLookup } from '@/components/ship-lookup/ship-lookup'
 import { useUploadSubmit } from '@/components/upload-image/use-upload-submit'
 import type { ShippingType } from '@/static/js/freight-codes'
 import { isEmpty } from '@/static/js/utils'
 import { applyRegionChoice, formFromRecord, newForm, saveBody, wholeNumber, type ShipmentForm } from './form'
-import { firstFailingAnchor } from './rules'
+import { ANCHORS } from './rules'
 
 export const REFRESH_NOTICE = 'refresh_shipping_list'
 
-export interface ShipmentEditorDeps {
-  getShippingType: () => Promise<Envelope<ShippingTypeTable>>
+export interface ShipmentEditorDeps extends EditorServices {
   info: (body: { id: Id }) => Promise<Envelope<ShippingRecord>>
   save: (body: ShippingForm) => Promise<Envelope<unknown>>
   getShipInfo: (body: { keyword: string }) => Promise<Envelope<ShipRecord[]>>
-  getRegionText: (place: { country_id?: Id; area_code?: Id }) => Promise<string>
-  saveSuggested: (key: string, country: CountryRecord) => void
-  showLoading: (title: string) => void
-  hideLoading: () => void
-  showToast: (options: ToastOptions) => void
-  notify: (name: string) => void
-  /** Back one page, or to the home page when nothing else is in the stack. */
-  leave: () => void
 }
 
 export type EditorMode = 'add' | 'edit'
@@ -47,11 +39,10 @@ export function createShipmentEditor(deps: ShipmentEditorDeps) {
   const formShow = ref(false)
   const requireId = ref<Id>('')
   const footerShow = ref(true)
-  const scrollInto = ref('')
   const shippingTypeList = ref<ShippingTypeTable>({})
   const form = ref(newForm()) as Ref<ShipmentForm>
-  const sending = useUploadSubmit({ fields: PICTURE_FIELDS, tell: (title) => deps.showToast({ title }) })
-  const { uploading, running: isSubmit } = sending
+  const sending = useUploadSubmit({ fields: PICTURE_FIELDS, anchors: ANCHORS, tell: (title) => deps.showToast({ title }) })
+  const { uploading, running: isSubmit, failing: scrollInto } = sending
 
   const places = createPlacePicker({
     listKey: (side) => `${side}_shipping`,
@@ -74,15 +65,8 @@ export function createShipmentEditor(deps: ShipmentEditorDeps) {
   }
 
   async function loadRecord(id: Id): Promise<void> {
-    deps.showLoading(t('common.Loading'))
-    let envelope: Envelope<ShippingRecord>
-    try {
-      envelope = await deps.info({ id })
-    } catch {
-      return
-    } finally {
-      deps.hideLoading()
-    }
+    const envelope = await whileLoading(deps, () => deps.info({ id }))
+    if (!envelope) return
     // Another code: the request rules have shown the server's message, and no form is shown.
     if (envelope.code !== 200) return
     if (!envelope.data || typeof envelope.data !== 'object') {
@@ -93,8 +77,7 @@ export function createShipmentEditor(deps: ShipmentEditorDeps) {
     // The id is what makes the save an edit: never lose it to a record that left it out.
     if (isEmpty(next.id)) next.id = id
     requireId.value = next.require_id ?? ''
-    next.from_area_text = await deps.getRegionText({ country_id: next.from_country_id, area_code: next.from_area_code })
-    next.to_area_text = await deps.getRegionText({ country_id: next.to_country_id, area_code: next.to_area_code })
+    await fillPlaceTexts(next, deps.getRegionText)
     if (disposed) return
     form.value = next
     const ship = next.shipping_info.ship_info
@@ -148,21 +131,12 @@ export function createShipmentEditor(deps: ShipmentEditorDeps) {
    * `scrollTo`) or saves it. Answers whether it was saved.
    */
   async function submit(validate: Validate, scrollTo: (anchor: string) => void): Promise<boolean> {
-    scrollInto.value = ''
     if (!formShow.value || isSubmit.value || saved) return false
     // The name sent must be the picked ship's, as the tap outside the field would make it.
     if (form.value.shipping_type === 'SEA') lookup.settle()
-    if (!sending.uploadsDone()) return false
-    try {
-      await validate()
-    } catch (failures) {
-      scrollInto.value = firstFailingAnchor(failures)
-      if (scrollInto.value) scrollTo(scrollInto.value)
-      return false
-    }
     let envelope: Envelope<unknown> | undefined
     try {
-      envelope = await sending.run(() => deps.save(saveBody(form.value)))
+      envelope = await sending.submit({ validate, scrollTo, send: () => deps.save(saveBody(form.value)) })
     } catch {
       return false
     }

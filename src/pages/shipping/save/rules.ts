@@ -3,15 +3,8 @@
 // screen, so a hidden type's fields are never checked.
 
 import type { FieldRule } from 'vant'
-import { t } from '@/locale'
-import { firstFailingAnchor as firstFailing, isNumeric } from '@/static/js/form-check'
-import { numberRule } from '@/static/js/number-input'
-import { isEmpty } from '@/static/js/utils'
+import { BLUR_AND_CHANGE, firstFailingAnchor as firstFailing, formRules } from '@/static/js/form-check'
 import type { ShipmentForm } from './form'
-
-type Trigger = 'onBlur' | 'onChange'
-const BLUR: Trigger[] = ['onBlur']
-const BLUR_AND_CHANGE: Trigger[] = ['onBlur', 'onChange']
 
 /** The anchors of the items that have checks, in form order. */
 export const ANCHORS = [
@@ -33,14 +26,9 @@ export type ShipmentRules = Record<Anchor, FieldRule[]>
 
 /** The checks, with messages in the language of the moment they are built. */
 export function shipmentRules(form: () => ShipmentForm): ShipmentRules {
-  const filled = (read: (current: ShipmentForm) => unknown, key: string, trigger: Trigger[] = BLUR): FieldRule[] => {
-    const message = t(key)
-    return [{ validator: () => !isEmpty(read(form())), message, trigger }]
-  }
-  const time = (read: (current: ShipmentForm) => unknown, key: string): FieldRule[] => {
-    const message = t(key)
-    return [{ validator: () => !isEmpty(read(form())) && isNumeric(read(form())), message, trigger: BLUR }]
-  }
+  const rule = formRules(form)
+  const filled = (...args: Parameters<typeof rule.filled>): FieldRule[] => [rule.filled(...args)]
+  const time = (read: (current: ShipmentForm) => unknown, key: string): FieldRule[] => [rule.numeric(read, key)]
   return {
     from_country_id: filled((f) => f.from_country_id, 'order.from_area_code.placeholder', BLUR_AND_CHANGE),
     to_country_id: filled((f) => f.to_country_id, 'order.to_area_code.placeholder', BLUR_AND_CHANGE),
@@ -55,12 +43,11 @@ export function shipmentRules(form: () => ShipmentForm): ShipmentRules {
     ),
     contact_phone: [
       ...filled((f) => f.shipping_info.contact_phone, 'shipping.contact_phone.car.placeholder'),
-      // A number that cannot be read is refused with its own message, never sent.
-      numberRule('phone', {
-        trigger: BLUR,
-        value: () => form().shipping_info.contact_phone,
-        prefix: () => form().shipping_info.contact_phone_prefix,
-      }),
+      rule.readable(
+        (f) => f.shipping_info.contact_phone,
+        'phone',
+        (f) => f.shipping_info.contact_phone_prefix,
+      ),
     ],
     ship_name: filled((f) => f.shipping_info.ship_name, 'shipping.ship_name.placeholder', BLUR_AND_CHANGE),
     // It carries the required mark: a sea shipment without one is not sent.
