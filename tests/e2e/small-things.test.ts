@@ -270,7 +270,8 @@ describe('shipping-type tiles', () => {
 })
 
 describe('fields typed exactly', () => {
-  type Visit = { route: string; signedIn: boolean; names: string[]; before?: (page: Page) => Promise<void> }
+  // `scope`: where the fields are, when not on the page itself (a dialog drawn over it).
+  type Visit = { route: string; signedIn: boolean; names: string[]; before?: (page: Page) => Promise<void>; scope?: string }
   const visits: Visit[] = [
     { route: 'pages/public/login', signedIn: false, names: ['account', 'password'] },
     {
@@ -284,9 +285,16 @@ describe('fields typed exactly', () => {
     { route: 'pages/public/forget', signedIn: false, names: ['mobile', 'code', 'password', 'confirm_password'] },
     { route: 'pages/member/change-email', signedIn: true, names: ['old_code'] },
     { route: 'pages/member/sub-account-save', signedIn: true, names: ['work_code', 'password'] },
+    {
+      route: 'pages/member/info',
+      signedIn: true,
+      names: ['password'],
+      before: (page) => page.locator('[data-testid="delete-account"]').click(),
+      scope: '[data-testid="delete-dialog"]',
+    },
   ]
 
-  it.each(visits)('are neither capitalised nor corrected by the keyboard on $route ($names)', async ({ route, signedIn, names, before }) => {
+  it.each(visits)('are neither capitalised nor corrected by the keyboard on $route ($names)', async ({ route, signedIn, names, before, scope }) => {
     let phone
     if (signedIn) phone = await signedInOn(route)
     else {
@@ -294,17 +302,20 @@ describe('fields typed exactly', () => {
       await phone.page.goto(`${baseUrl()}/#/${route}`)
     }
     const { context, page } = phone
-    await page.locator(`.page-stack__page[data-route="${route}"] input`).first().waitFor()
+    const fields = scope ?? `.page-stack__page[data-route="${route}"]`
+    if (scope) await page.locator(`.page-stack__page[data-route="${route}"]`).waitFor()
+    else await page.locator(`${fields} input`).first().waitFor()
     await before?.(page)
+    await page.locator(`${fields} input`).first().waitFor()
     const found = await page.evaluate(
-      ({ route, names }) =>
+      ({ fields, names }) =>
         names.map((name) => {
-          const input = document.querySelector<HTMLInputElement>(`.page-stack__page[data-route="${route}"] input[name="${name}"]`)
+          const input = document.querySelector<HTMLInputElement>(`${fields} input[name="${name}"]`)
           return input
             ? `${name}: ${input.getAttribute('autocapitalize')} ${input.getAttribute('autocorrect')} ${input.getAttribute('spellcheck')}`
             : `${name}: missing`
         }),
-      { route, names },
+      { fields, names },
     )
     expect(found).toEqual(names.map((name) => `${name}: off off false`))
     await context.close()
