@@ -19,11 +19,16 @@ export interface StatusListOptions<Search extends Record<string, unknown>> {
   keptConditions?: readonly string[]
 }
 
+/** The status list drawn: its page list's restarts, and the measure of the selected tab. */
+export interface StatusListHandle extends PageListHandle {
+  getTabsWidth: () => Promise<void>
+}
+
 export function useStatusList<Search extends Record<string, unknown>>(options: StatusListOptions<Search>) {
   const { search, setStatus, keptConditions = [] } = options
   const { tabs, loadCounts } = useStatusCounts(options.fetchCounts)
   const current = ref(0)
-  const pageList = ref<PageListHandle>()
+  const pageList = ref<StatusListHandle>()
 
   /** Before the list exists: the tab it starts on. */
   function startOn(index: number): void {
