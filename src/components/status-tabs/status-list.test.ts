@@ -10,6 +10,8 @@ const rows = [
   { id: 2, status: 4 },
 ]
 const listFn = vi.fn()
+const router = vi.hoisted(() => ({ navigateTo: vi.fn() }))
+vi.mock('@/platform/router', () => router)
 const foot = (row: { status?: unknown }): StatusListAction[] =>
   row.status === 1
     ? [{ action: 'cancel', text: 'common.cancel', kind: '' }]
@@ -43,6 +45,7 @@ async function mountList(props: Record<string, unknown> = {}) {
 beforeEach(() => {
   createStore()
   setLocale('en')
+  router.navigateTo.mockReset()
   listFn.mockReset().mockImplementation(() => Promise.resolve({ code: 200, message: 'success', data: { rows, total: rows.length } }))
 })
 afterEach(() => {
@@ -69,11 +72,11 @@ describe('status list', () => {
     expect(disabled).toEqual(off)
   })
 
-  it('tells the host of a tap on a card and on an action, which does not open the card', async () => {
+  it('opens the requirement on a tap on its card, and tells the host of an action, which does not open it', async () => {
     await mountList()
     await wrapper.get('[data-row="2"]').trigger('click')
     await wrapper.get('[data-testid="foot-complete"]').trigger('click')
-    expect(wrapper.emitted('open')).toEqual([[expect.objectContaining({ id: 2 })]])
+    expect(router.navigateTo.mock.calls).toEqual([['/pages/order/info', { id: 2 }]])
     expect(wrapper.emitted('act')).toEqual([[expect.objectContaining({ id: 2 }), expect.objectContaining({ action: 'complete' })]])
   })
 
