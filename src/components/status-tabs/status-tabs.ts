@@ -11,6 +11,15 @@ export interface StatusTabItem {
   badge?: { value: number }
 }
 
+/** An action pill in the foot of a requirement card of a status list. */
+export interface StatusListAction {
+  action: string
+  /** Message key. */
+  text: string
+  kind: '' | 'cancel' | 'fill'
+  badge?: number
+}
+
 export function buildStatusTabs(): StatusTabItem[] {
   return REQUIRE_STATUS_TABS.map((tab) => ({ name: tab.key, value: tab.value }))
 }

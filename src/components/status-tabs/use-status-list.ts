@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import type { StatusCounts } from '@/api/model/basic'
 import type { PageListHandle } from '@/components/page-list/paging'
+import { mergeCriteria } from '@/components/page-list/list-query'
 import type { SearchCriteria } from '@/components/search-filter/criteria'
 import type { Envelope } from '@/static/js/request'
 import type { RequireStatus } from '@/static/js/freight-codes'
@@ -14,15 +15,20 @@ export interface StatusListOptions<Search extends Record<string, unknown>> {
   fetchCounts: () => Promise<Envelope<StatusCounts>>
   /** Puts a tab's status into the query ("" for all). */
   setStatus: (search: Search, status: RequireStatus | '') => void
-  /** Takes the search filter's criteria into the query, the status untouched. */
-  mergeCriteria: (search: Search, criteria: SearchCriteria) => void
+  /** Conditions of the query that are the selected tab's, not the search filter's: a search keeps them. */
+  keptConditions?: readonly string[]
+}
+
+/** The status list drawn: its page list's restarts, and the measure of the selected tab. */
+export interface StatusListHandle extends PageListHandle {
+  getTabsWidth: () => Promise<void>
 }
 
 export function useStatusList<Search extends Record<string, unknown>>(options: StatusListOptions<Search>) {
-  const { search, setStatus, mergeCriteria } = options
+  const { search, setStatus, keptConditions = [] } = options
   const { tabs, loadCounts } = useStatusCounts(options.fetchCounts)
   const current = ref(0)
-  const pageList = ref<PageListHandle>()
+  const pageList = ref<StatusListHandle>()
 
   /** Before the list exists: the tab it starts on. */
   function startOn(index: number): void {
@@ -38,7 +44,7 @@ export function useStatusList<Search extends Record<string, unknown>>(options: S
   }
 
   function onSearch(criteria: SearchCriteria): void {
-    mergeCriteria(search, criteria)
+    mergeCriteria(search, criteria, keptConditions)
     pageList.value?.reload(search)
   }
 

@@ -3,11 +3,9 @@ import type { RegionChoice } from '@/components/select-region/types'
 import {
   applyChoice,
   emptyQuickForm,
-  emptySearch,
   flagCodes,
   focusHeight,
   footOf,
-  mergeCriteria,
   patchCodes,
   postQuery,
   preselection,
@@ -77,14 +75,6 @@ describe('home page rules', () => {
     })
     expect(quoteData(3, {})).toEqual({ require_id: 3, contact_way: '', contact_phone: '', contact_person: '', contact_phone_prefix: '86' })
     expect(quoteData(3, {})).not.toHaveProperty('id')
-  })
-
-  it('criteria replace the search fields of their names, the conditions object included', () => {
-    const search = emptySearch()
-    const conditions = { 'is_declaration@=': '', 'cargo_type@=': 'general', 'transport_type@=': '' }
-    mergeCriteria(search, { keyword: 'steel', from_country_id: 1, from_area_code: '', from_area_text: 'China', search_params: conditions })
-    expect(search).toMatchObject({ keyword: 'steel', from_country_id: 1, from_area_text: 'China', to_country_id: '' })
-    expect(search.search_params).toBe(conditions)
   })
 
   it.each([

@@ -1,5 +1,5 @@
 // The home page's rules as plain functions: carousel height, patch codes, the quick
-// form, what the quote and post actions hand on, and how search criteria merge.
+// form and what the quote and post actions hand on.
 import type { Id, PatchList, PatchPicture } from '@/api/model/basic'
 import type { MemberRecord } from '@/api/model/member'
 import type { RegionChoice } from '@/components/select-region/types'
@@ -124,11 +124,6 @@ export function emptySearch(): HomeSearch {
     to_area_code: '',
     search_params: { [DECLARATION_KEY]: '', [CARGO_TYPE_KEY]: '', [TRANSPORT_TYPE_KEY]: '' },
   }
-}
-
-/** Each field of the criteria replaces the search data's field of that name. */
-export function mergeCriteria(search: HomeSearch, criteria: Record<string, unknown> | null | undefined): void {
-  for (const [key, value] of Object.entries(criteria ?? {})) search[key] = value
 }
 
 /** Status 1 is open to quotes; other positive statuses show an empty foot; the rest none. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { orderFoot, type OrderRow } from './card-foot'
-import { clearCriteria, initialSearch, mergeCriteria, setStatus } from './search'
-import type { SearchCriteria } from '@/components/search-filter/criteria'
+import { clearCriteria, initialSearch, setStatus, STATUS_CONDITION } from './search'
+import { initialCriteria, type SearchCriteria } from '@/components/search-filter/criteria'
+import { mergeCriteria } from '@/components/page-list/list-query'
 
 const row = (status: number | string, offers = 0, shipments = 0): OrderRow => ({
   id: 1,
@@ -28,17 +29,7 @@ describe('requirement card foot', () => {
   })
 })
 
-const criteria = (fields: Partial<SearchCriteria>): SearchCriteria => ({
-  keyword: '',
-  from_country_id: '',
-  from_area_code: '',
-  from_area_text: '',
-  to_country_id: '',
-  to_area_code: '',
-  to_area_text: '',
-  search_params: { 'is_declaration@=': '', 'cargo_type@=': '', 'transport_type@=': '' },
-  ...fields,
-})
+const criteria = (fields: Partial<SearchCriteria>): SearchCriteria => initialCriteria({ keyword: '', ...fields })
 
 describe('requirement list query', () => {
   it('starts with an empty status condition', () => {
@@ -48,7 +39,7 @@ describe('requirement list query', () => {
   it('a search keeps the selected status and takes every criterion', () => {
     const search = initialSearch()
     setStatus(search, 2)
-    mergeCriteria(search, criteria({ keyword: 'timber', to_country_id: 27, to_area_text: 'Singapore', search_params: { 'is_declaration@=': 1, 'cargo_type@=': '', 'transport_type@=': 2 } }))
+    mergeCriteria(search, criteria({ keyword: 'timber', to_country_id: 27, to_area_text: 'Singapore', search_params: { 'is_declaration@=': 1, 'cargo_type@=': '', 'transport_type@=': 2 } }), [STATUS_CONDITION])
     expect(search).toEqual({
       keyword: 'timber',
       from_country_id: '',
@@ -63,7 +54,7 @@ describe('requirement list query', () => {
 
   it('a tab change keeps the search conditions', () => {
     const search = initialSearch()
-    mergeCriteria(search, criteria({ search_params: { 'is_declaration@=': '', 'cargo_type@=': 3, 'transport_type@=': '' } }))
+    mergeCriteria(search, criteria({ search_params: { 'is_declaration@=': '', 'cargo_type@=': 3, 'transport_type@=': '' } }), [STATUS_CONDITION])
     setStatus(search, -1)
     expect(search.search_params).toEqual({ 'is_declaration@=': '', 'cargo_type@=': 3, 'transport_type@=': '', 'status@=': -1 })
     setStatus(search, '')
@@ -73,7 +64,7 @@ describe('requirement list query', () => {
   it('clearing keeps only the selected status', () => {
     const search = initialSearch()
     setStatus(search, 3)
-    mergeCriteria(search, criteria({ keyword: 'timber', from_country_id: 1, search_params: { 'is_declaration@=': 1, 'cargo_type@=': '', 'transport_type@=': '' } }))
+    mergeCriteria(search, criteria({ keyword: 'timber', from_country_id: 1, search_params: { 'is_declaration@=': 1, 'cargo_type@=': '', 'transport_type@=': '' } }), [STATUS_CONDITION])
     clearCriteria(search)
     expect(search).toEqual({ search_params: { 'status@=': 3 } })
   })
