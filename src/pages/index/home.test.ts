@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { RegionChoice } from '@/components/select-region/types'
+import type { RegionChoice } from '@/components/form/select-region/types'
 import {
   applyChoice,
   emptyQuickForm,

@@ -2,7 +2,7 @@
 // form and what the quote and post actions hand on.
 import type { Id, PatchList, PatchPicture } from '@/api/model/basic'
 import type { MemberRecord } from '@/api/model/member'
-import type { RegionChoice } from '@/components/select-region/types'
+import type { RegionChoice } from '@/components/form/select-region/types'
 import type { RoleCode } from '@/static/js/roles'
 
 export const SHIPPER_BANNER = 'index_banner_shipper'

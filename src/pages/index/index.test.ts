@@ -6,7 +6,7 @@ import { i18n } from '@/locale'
 import { createStore, setState } from '@/store'
 import { PAGE_CONTEXT, type PageContext } from '@/platform/page'
 import HomePage from './index.vue'
-import SearchFilter from '@/components/search-filter/search-filter.vue'
+import SearchFilter from '@/components/exchange/search-filter/search-filter.vue'
 // Loaded up front, so the page's own late imports find them ready.
 import './home-list.vue'
 import './home-shipper.vue'
@@ -27,7 +27,7 @@ const row = (id: number, status: number) => ({ id, status, real_auth_info: { rea
 
 // The region picker and the offer form have tests of their own: stand-ins record what the page asks of them.
 const calls = vi.hoisted(() => ({ picker: [] as unknown[], showPopup: vi.fn(), reset: vi.fn() }))
-vi.mock('@/components/select-region/select-region.vue', async () => {
+vi.mock('@/components/form/select-region/select-region.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
     __esModule: true,
@@ -41,7 +41,7 @@ vi.mock('@/components/select-region/select-region.vue', async () => {
     }),
   }
 })
-vi.mock('@/components/offer-save/offer-save.vue', async () => {
+vi.mock('@/components/exchange/offer-save/offer-save.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
     __esModule: true,

@@ -4,7 +4,7 @@ import { i18n, setLocale, t } from '@/locale'
 import { createStore, getState, setState } from '@/store'
 import { emit } from '@/platform/bus'
 import type { AuthInfo, MemberRecord } from '@/api/model/member'
-import UploadImage from '@/components/upload-image/upload-image.vue'
+import UploadImage from '@/components/form/upload-image/upload-image.vue'
 import Auth from './auth.vue'
 import { emptyForm } from './auth/auth-form'
 

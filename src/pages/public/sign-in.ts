@@ -6,8 +6,8 @@ import type { FieldRule } from 'vant'
 import { t } from '@/locale'
 import type { RoleCode } from '@/store'
 import { getPatchInfo, type RoleEntry } from '@/api/model/basic'
-import { PASSWORD_MAX_LENGTH } from '@/components/password-input/password-input'
-import { isPasswordLength, isPasswordPattern } from '@/components/password-input/password-rules'
+import { PASSWORD_MAX_LENGTH } from '@/components/form/password-input/password-input'
+import { isPasswordLength, isPasswordPattern } from '@/components/form/password-input/password-rules'
 import { reLaunch } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { DEFAULT_ROLE, isRoleCode, ROLE_CODES, ROLES } from '@/static/js/roles'
@@ -23,7 +23,7 @@ import {
   isMobile,
   required,
   textOf,
-} from '@/components/contact-code/contact-rules'
+} from '@/components/form/contact-code/contact-rules'
 
 // ---------------------------------------------------------------------------
 // Return after sign-in

@@ -3,7 +3,7 @@
 
 import type { StatusCounts } from '@/api/model/basic'
 import type { MemberRecord } from '@/api/model/member'
-import { badgeCount } from '@/components/order-item/order-item'
+import { badgeCount } from '@/components/exchange/order-item/order-item'
 import { isOneOf, sameCode } from '@/static/js/codes'
 import type { RequireStatus } from '@/static/js/freight-codes'
 import { postsRequirements, showsVerificationInMenu } from '@/static/js/roles'

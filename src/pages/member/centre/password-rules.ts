@@ -1,8 +1,8 @@
 // The field rules of the password change, with messages in the language of the moment.
 
 import type { FieldRule } from 'vant'
-import { check, required, textOf } from '@/components/contact-code/contact-rules'
-import { isPasswordLength, isPasswordPattern } from '@/components/password-input/password-rules'
+import { check, required, textOf } from '@/components/form/contact-code/contact-rules'
+import { isPasswordLength, isPasswordPattern } from '@/components/form/password-input/password-rules'
 import type { ChangePasswordForm } from '@/api/model/member'
 
 export type PasswordField = keyof ChangePasswordForm

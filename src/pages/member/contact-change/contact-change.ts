@@ -12,7 +12,7 @@ import { getState, setState } from '@/store'
 import { reLaunch } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import { isEmpty, objCopy, starReplace } from '@/static/js/utils'
-import { contactFieldRules, type ContactKind } from '@/components/contact-code/contact-rules'
+import { contactFieldRules, type ContactKind } from '@/components/form/contact-code/contact-rules'
 
 /** "old": proving the stored contact; "new": taking the new one. */
 export type ChangeStep = 'old' | 'new'

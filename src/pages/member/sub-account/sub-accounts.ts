@@ -3,8 +3,8 @@
 
 import type { FieldRule } from 'vant'
 import type { SubAccountForm, SubAccountRecord } from '@/api/model/member'
-import { check, required, textOf } from '@/components/contact-code/contact-rules'
-import { isPasswordLength, isPasswordPattern } from '@/components/password-input/password-rules'
+import { check, required, textOf } from '@/components/form/contact-code/contact-rules'
+import { isPasswordLength, isPasswordPattern } from '@/components/form/password-input/password-rules'
 import { sameCode } from '@/static/js/codes'
 import { objCopy } from '@/static/js/utils'
 

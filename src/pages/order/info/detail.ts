@@ -4,9 +4,9 @@
 import type { ShippingTypeTable } from '@/api/model/basic'
 import type { OfferRecord } from '@/api/model/offer'
 import type { RequireRecord, TransportInfo } from '@/api/model/require'
-import { contactText, priceText, quotedAt } from '@/components/offer-list/offer-card'
-import { ownOfferActions, shippingCount, type FootAction } from '@/components/offer-index/offer-foot'
-import { phoneText, planDates } from '@/components/order-item/order-item'
+import { contactText, priceText, quotedAt } from '@/components/exchange/offer-list/offer-card'
+import { ownOfferActions, shippingCount, type FootAction } from '@/components/exchange/offer-index/offer-foot'
+import { phoneText, planDates } from '@/components/exchange/order-item/order-item'
 import {
   isShippingType,
   labelOf,

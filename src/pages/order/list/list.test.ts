@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { orderFoot, type OrderRow } from './card-foot'
 import { clearCriteria, initialSearch, setStatus, STATUS_CONDITION } from './search'
-import { initialCriteria, type SearchCriteria } from '@/components/search-filter/criteria'
-import { mergeCriteria } from '@/components/page-list/list-query'
+import { initialCriteria, type SearchCriteria } from '@/components/exchange/search-filter/criteria'
+import { mergeCriteria } from '@/components/frame/page-list/list-query'
 
 const row = (status: number | string, offers = 0, shipments = 0): OrderRow => ({
   id: 1,

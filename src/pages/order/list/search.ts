@@ -1,6 +1,6 @@
 // The query of the owner's requirement list: the selected status as the condition
 // "status@=", joined by the search filter's criteria.
-import { setCondition } from '@/components/page-list/list-query'
+import { setCondition } from '@/components/frame/page-list/list-query'
 import type { RequireStatus } from '@/static/js/freight-codes'
 
 export const STATUS_CONDITION = 'status@='

@@ -5,7 +5,7 @@ import { createStore, setState } from '@/store'
 import type { CountryRecord } from '@/api/model/basic'
 import type { RequireRecord } from '@/api/model/require'
 import type { Envelope } from '@/static/js/request'
-import type { RegionChoice } from '@/components/select-region/types'
+import type { RegionChoice } from '@/components/form/select-region/types'
 import { createEditor, REFRESH_NOTICE, SUCCESS_TOAST_MS, type EditorDeps } from './editor'
 import { fakeServices } from './test-fixtures'
 

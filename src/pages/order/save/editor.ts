@@ -9,10 +9,10 @@ import type { RequireForm, RequireRecord } from '@/api/model/require'
 import type { Envelope } from '@/static/js/request'
 import { t } from '@/locale'
 import { DEFAULT_SHIPPING_TYPE, transportOptionsOf, type ShippingType, type TransportOption } from '@/static/js/freight-codes'
-import { createPlacePicker, fillPlaceTexts } from '@/components/select-region/place-picker'
+import { createPlacePicker, fillPlaceTexts } from '@/components/form/select-region/place-picker'
 import { whileLoading } from '@/static/js/while-loading'
 import type { EditorServices } from '@/static/js/editor-services'
-import { useUploadSubmit } from '@/components/upload-image/use-upload-submit'
+import { useUploadSubmit } from '@/components/form/upload-image/use-upload-submit'
 import {
   applyRegionChoice,
   formFromRecord,
@@ -38,7 +38,7 @@ export interface EditorDeps extends EditorServices {
 
 export type EditorMode = 'add' | 'edit'
 
-export type { RegionPreselection } from '@/components/select-region/place-picker'
+export type { RegionPreselection } from '@/components/form/select-region/place-picker'
 
 /** Runs the form's checks; rejects with the failing fields in form order. */
 export type Validate = () => Promise<unknown>

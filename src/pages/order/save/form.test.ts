@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CountryRecord } from '@/api/model/basic'
 import type { RequireRecord } from '@/api/model/require'
-import type { RegionChoice } from '@/components/select-region/types'
+import type { RegionChoice } from '@/components/form/select-region/types'
 import {
   applyRegionChoice,
   formFromRecord,

@@ -4,8 +4,8 @@
 
 import type { ShippingTypeTable } from '@/api/model/basic'
 import type { RequireForm, RequireRecord, TransportInfo } from '@/api/model/require'
-import type { RegionChoice } from '@/components/select-region/types'
-import { applyPlace, chosenCountry, dialDigits, type PlaceSide } from '@/components/select-region/place-picker'
+import type { RegionChoice } from '@/components/form/select-region/types'
+import { applyPlace, chosenCountry, dialDigits, type PlaceSide } from '@/components/form/select-region/place-picker'
 import {
   DEFAULT_CURRENCY,
   DEFAULT_DECLARATION,

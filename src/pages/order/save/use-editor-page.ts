@@ -3,8 +3,8 @@
 
 import { computed, ref } from 'vue'
 import { info, save } from '@/api/model/require'
-import { useFormChecks } from '@/components/form-item/use-form-checks'
-import type PlacePopup from '@/components/select-region/place-popup.vue'
+import { useFormChecks } from '@/components/form/form-item/use-form-checks'
+import type PlacePopup from '@/components/form/select-region/place-popup.vue'
 import { onLoad, onShow, onUnload, usePage } from '@/platform/page'
 import { useStore } from '@/store'
 import { labelKey } from '@/static/js/freight-codes'

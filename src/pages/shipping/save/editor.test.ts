@@ -5,7 +5,7 @@ import { createStore, setState } from '@/store'
 import type { CountryRecord } from '@/api/model/basic'
 import type { ShipRecord, ShippingForm, ShippingRecord } from '@/api/model/shipping'
 import type { Envelope } from '@/static/js/request'
-import type { RegionChoice } from '@/components/select-region/types'
+import type { RegionChoice } from '@/components/form/select-region/types'
 import { fakeServices } from '@/pages/order/save/test-fixtures'
 import { createShipmentEditor, REFRESH_NOTICE, type ShipmentEditorDeps } from './editor'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CountryRecord } from '@/api/model/basic'
 import type { ShippingRecord } from '@/api/model/shipping'
-import type { RegionChoice } from '@/components/select-region/types'
+import type { RegionChoice } from '@/components/form/select-region/types'
 import { applyRegionChoice, emptyShippingInfo, formFromRecord, newForm, saveBody, wholeNumber } from './form'
 
 const china = { country_id: 1, id: 1, code: 'cn', name: 'China', local_lang_name: '', phone_code: '+86' } as CountryRecord

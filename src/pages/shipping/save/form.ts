@@ -3,8 +3,8 @@
 
 import type { Id } from '@/api/model/basic'
 import type { ShippingForm, ShippingInfo, ShippingRecord } from '@/api/model/shipping'
-import type { RegionChoice } from '@/components/select-region/types'
-import { applyPlace, dialDigits, type PlaceSide } from '@/components/select-region/place-picker'
+import type { RegionChoice } from '@/components/form/select-region/types'
+import { applyPlace, dialDigits, type PlaceSide } from '@/components/form/select-region/place-picker'
 import { DEFAULT_SHIPPING_TYPE, isShippingType, type ShippingType } from '@/static/js/freight-codes'
 import { isEmpty, objCopy } from '@/static/js/utils'
 import { wholeNumber as readWholeNumber } from '@/static/js/whole-number'

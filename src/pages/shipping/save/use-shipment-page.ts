@@ -3,8 +3,8 @@
 
 import { computed, ref } from 'vue'
 import { getShipInfo, info, save } from '@/api/model/shipping'
-import { useFormChecks } from '@/components/form-item/use-form-checks'
-import type PlacePopup from '@/components/select-region/place-popup.vue'
+import { useFormChecks } from '@/components/form/form-item/use-form-checks'
+import type PlacePopup from '@/components/form/select-region/place-popup.vue'
 import { onLoad, onUnload } from '@/platform/page'
 import { editorServices } from '@/static/js/editor-services'
 import { createShipmentEditor } from './editor'
