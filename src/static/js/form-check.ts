@@ -16,6 +16,9 @@ export function isNumeric(value: unknown): boolean {
   return typeof value === 'string' && NUMERIC.test(value.trim())
 }
 
+/** The contact rows' anchors, in the order both editors draw them. */
+export const CONTACT_ANCHORS = ['contact_person', 'contact_phone_prefix', 'contact_phone'] as const
+
 export type Trigger = 'onBlur' | 'onChange'
 export const BLUR: Trigger[] = ['onBlur']
 export const BLUR_AND_CHANGE: Trigger[] = ['onBlur', 'onChange']

@@ -4,7 +4,7 @@
 
 import type { FieldRule } from 'vant'
 import { t } from '@/locale'
-import { BLUR, BLUR_AND_CHANGE, firstFailingAnchor as firstFailing, formRules, isNumeric } from '@/static/js/form-check'
+import { BLUR, BLUR_AND_CHANGE, CONTACT_ANCHORS, firstFailingAnchor as firstFailing, formRules, isNumeric } from '@/static/js/form-check'
 import { numberMessage, type NumberKind } from '@/static/js/number-input'
 import { isEmpty } from '@/static/js/utils'
 import { decimal, type EditorForm } from './form'
@@ -25,9 +25,7 @@ export const ANCHORS = [
   'price_type',
   'min_price',
   'max_price',
-  'contact_person',
-  'contact_phone_prefix',
-  'contact_phone',
+  ...CONTACT_ANCHORS,
   'cargo_img',
 ] as const
 

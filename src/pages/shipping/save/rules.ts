@@ -3,7 +3,7 @@
 // screen, so a hidden type's fields are never checked.
 
 import type { FieldRule } from 'vant'
-import { BLUR_AND_CHANGE, firstFailingAnchor as firstFailing, formRules } from '@/static/js/form-check'
+import { BLUR_AND_CHANGE, CONTACT_ANCHORS, firstFailingAnchor as firstFailing, formRules } from '@/static/js/form-check'
 import type { ShipmentForm } from './form'
 
 /** The anchors of the items that have checks, in form order. */
@@ -13,9 +13,7 @@ export const ANCHORS = [
   'depart_time',
   'arrival_time',
   'contact_sn',
-  'contact_person',
-  'contact_phone_prefix',
-  'contact_phone',
+  ...CONTACT_ANCHORS,
   'ship_name',
   'voyage_no',
   'cargo_img',
