@@ -70,6 +70,14 @@ async function settle(): Promise<void> {
 
 let wrapper: VueWrapper
 
+/** Waits, in real time, for the quote form the list asks for after its first cards. */
+async function formArrived(): Promise<void> {
+  for (let waited = 0; waited < 3000 && !findOffer().exists(); waited += 100) {
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    await flushPromises()
+  }
+}
+
 const pageContext = (): PageContext => ({ route: 'pages/index/index', options: {}, isTop: () => true, showHooks: new Set(), hideHooks: new Set() })
 let page = pageContext()
 
@@ -211,8 +219,16 @@ describe('home page', () => {
     expect(calls.showPopup).not.toHaveBeenCalled()
   })
 
+  it('asks for the quote form\'s code a moment after the first cards, not with them', async () => {
+    await mountHome('transport')
+    expect(findOffer().exists()).toBe(false)
+    await formArrived()
+    expect(findOffer().exists()).toBe(true)
+  })
+
   it('a saved offer restarts the list at page 1; a closed form is reset', async () => {
     await mountHome('transport')
+    await formArrived()
     requireApi.offerPage.mockClear()
     findOffer().vm.$emit('submit')
     await settle()
