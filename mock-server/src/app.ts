@@ -1,4 +1,5 @@
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { cors } from 'hono/cors'
 import { guard, refuse, reply, type App, type AppEnv } from './api'
 import { limitBodies } from './body-limit'
@@ -42,6 +43,9 @@ export function createApp(options: AppOptions = {}): { app: App; state: State } 
   })
   // Only the API is called across origins: a file that varied by Origin would miss the cache the client fills first.
   app.use('*', (c, next) => (c.req.method === 'GET' || c.req.method === 'HEAD' ? next() : apiCors(c, next)))
+  // API answers go compressed where the caller accepts it, as a deployment's would; files have their own encoding.
+  const apiCompress = compress()
+  app.use('*', (c, next) => (c.req.method === 'POST' ? apiCompress(c, next) : next()))
   app.use('*', async (c, next) => {
     c.set('state', state)
     return next()

@@ -27,6 +27,19 @@ function builtClient() {
 const bytes = async (response: Response) => Buffer.from(await response.arrayBuffer())
 
 describe('the built client as served', () => {
+  it('answers an API call gzip-encoded for a caller that accepts gzip, and plain otherwise', async () => {
+    const app = builtClient()
+    const ask = (headers: Record<string, string>) =>
+      app.request('/Basic/getCountryList', { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: '{}' })
+    const zipped = await ask({ 'Accept-Encoding': 'gzip' })
+    expect(zipped.headers.get('Content-Encoding')).toBe('gzip')
+    const plain = await ask({})
+    expect(plain.headers.get('Content-Encoding')).toBeNull()
+    const text = await plain.text()
+    expect(gunzipSync(await bytes(zipped)).toString()).toBe(text)
+    expect(JSON.parse(text).code).toBe(200)
+  })
+
   it('answers the entry script gzip-encoded for a browser that accepts gzip', async () => {
     const app = builtClient()
     const response = await app.request('/assets/index-AbC123.js', { headers: { 'Accept-Encoding': 'gzip, deflate' } })

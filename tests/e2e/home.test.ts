@@ -248,6 +248,8 @@ describe('a carrier\'s first screen on a slow network', () => {
         member: find('/getMemberInfo')[0]?.responseEnd,
         font: find('zor-iconfont')[0]?.startTime,
         flags: find('/flags/').map((entry) => entry.startTime),
+        emptyPicture: find('/empty-').length,
+        pictures: find('/upload/').map((entry) => ({ name: entry.name, start: entry.startTime, end: entry.responseEnd })),
       }
     })
     expect(seen.list).toBeLessThan(seen.member!)
@@ -255,6 +257,10 @@ describe('a carrier\'s first screen on a slow network', () => {
     expect(seen.font).toBeLessThan(seen.firstCard)
     expect(seen.flags.length).toBeGreaterThan(0)
     for (const start of seen.flags) expect(start).toBeLessThan(seen.firstCard)
+    // A list with rows never asks for the empty state's picture; the carousel's first picture has the line to itself.
+    expect(seen.emptyPicture).toBe(0)
+    expect(seen.pictures.length).toBeGreaterThan(1)
+    for (const later of seen.pictures.slice(1)) expect(later.start).toBeGreaterThanOrEqual(seen.pictures[0].end)
     await context.close()
   })
 })

@@ -112,6 +112,14 @@ describe('withFirstPage', () => {
     expect(call).toHaveBeenCalledTimes(calls)
   })
 
+  it('takes a first answer already on its way instead of asking again', async () => {
+    const call = vi.fn(async () => ({ fresh: true }))
+    const list = withFirstPage(call, first, Promise.resolve({ fresh: false }))
+    expect(await list({ ...first })).toEqual({ fresh: false })
+    expect(call).not.toHaveBeenCalled()
+    expect(await list({ ...first })).toEqual({ fresh: true })
+  })
+
   it('a failed first answer reaches the list once; the next load asks again', async () => {
     const call = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ code: 200 })
     const list = withFirstPage(call, first)

@@ -148,11 +148,15 @@ export function verifiedAction(ask: () => Promise<boolean>): (next: () => void) 
 }
 
 /**
- * A list call whose first page is asked for at once: the first load of that very
- * request takes the answer already on its way; every other load calls through.
+ * A list call whose first page is asked for at once (or was already): the first load of
+ * that very request takes the answer on its way; every other load calls through.
  */
-export function withFirstPage<Request, Answer>(call: (request: Request) => Promise<Answer>, first: Request): (request: Request) => Promise<Answer> {
-  let ahead: Promise<Answer> | undefined = call(first)
+export function withFirstPage<Request, Answer>(
+  call: (request: Request) => Promise<Answer>,
+  first: Request,
+  firstAnswer: Promise<Answer> = call(first),
+): (request: Request) => Promise<Answer> {
+  let ahead: Promise<Answer> | undefined = firstAnswer
   // An answer nobody takes must not count as an unhandled failure.
   ahead.catch(() => undefined)
   const firstKey = JSON.stringify(first)

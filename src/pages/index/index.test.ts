@@ -6,6 +6,7 @@ import { i18n } from '@/locale'
 import { createStore, setState } from '@/store'
 import { PAGE_CONTEXT, type PageContext } from '@/platform/page'
 import HomePage from './index.vue'
+import { takeHomeCalls, withHomeLayout } from './layouts'
 import SearchFilter from '@/components/exchange/search-filter/search-filter.vue'
 // Loaded up front, so the page's own late imports find them ready.
 import './home-list.vue'
@@ -69,6 +70,14 @@ async function settle(): Promise<void> {
 
 let wrapper: VueWrapper
 
+/** Waits, in real time, for the quote form the list asks for after its first cards. */
+async function formArrived(): Promise<void> {
+  for (let waited = 0; waited < 3000 && !findOffer().exists(); waited += 100) {
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    await flushPromises()
+  }
+}
+
 const pageContext = (): PageContext => ({ route: 'pages/index/index', options: {}, isTop: () => true, showHooks: new Set(), hideHooks: new Set() })
 let page = pageContext()
 
@@ -91,6 +100,7 @@ async function mountHome(role: string, member: Record<string, unknown> = {}, sig
 
 beforeEach(() => {
   createStore()
+  takeHomeCalls()
   basic.getPatchList.mockReset().mockImplementation(() => ok({ index_focus_transport: [{ url: '/upload/f.png' }], index_banner_shipper: [{ url: '/upload/b.png' }] }))
   basic.getCountryList.mockReset().mockImplementation(() => ok([]))
   basic.getDictList.mockReset().mockImplementation(() => ok([]))
@@ -128,6 +138,24 @@ describe('home page', () => {
       { field: 'cargo_type', op: '=', value: '' },
       { field: 'transport_type', op: '=', value: '' },
     ])
+  })
+
+  it('takes the first page and the pictures asked for with its code, and asks for neither again', async () => {
+    setState('vuex_token', { accessToken: 'token' })
+    setState('vuex_role_code', 'transport')
+    await withHomeLayout([{ route: 'pages/index/index', load: () => Promise.resolve({ default: HomePage }) }], 'pages/index/index')[0].load()
+    expect(requireApi.offerPage).toHaveBeenCalledTimes(1)
+    expect(basic.getPatchList).toHaveBeenCalledTimes(1)
+    await mountHome('transport')
+    expect(requireApi.offerPage).toHaveBeenCalledTimes(1)
+    expect(basic.getPatchList).toHaveBeenCalledTimes(1)
+    expect(wrapper.findAll('[data-testid="order-item"]')).toHaveLength(3)
+    expect(wrapper.findAll('.home-focus__picture')).toHaveLength(1)
+    // A refresh asks again.
+    requireApi.offerPage.mockClear()
+    ;(wrapper.findComponent({ name: 'PageList' }).vm as unknown as { initPage: () => void }).initPage()
+    await settle()
+    expect(requireApi.offerPage).toHaveBeenCalledTimes(1)
   })
 
   it('asks for the list\'s first page once, without waiting for the pictures', async () => {
@@ -191,8 +219,16 @@ describe('home page', () => {
     expect(calls.showPopup).not.toHaveBeenCalled()
   })
 
+  it('asks for the quote form\'s code a moment after the first cards, not with them', async () => {
+    await mountHome('transport')
+    expect(findOffer().exists()).toBe(false)
+    await formArrived()
+    expect(findOffer().exists()).toBe(true)
+  })
+
   it('a saved offer restarts the list at page 1; a closed form is reset', async () => {
     await mountHome('transport')
+    await formArrived()
     requireApi.offerPage.mockClear()
     findOffer().vm.$emit('submit')
     await settle()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { createSSRApp, defineComponent, h } from 'vue'
+import { renderToString } from 'vue/server-renderer'
 import { i18n, setLocale } from '@/locale'
 import type { PageRequest } from '@/api/model/basic'
 import PageList from './page-list.vue'
@@ -134,6 +135,13 @@ describe('page-list', () => {
     expect(isFinished()).toBe(true)
     expect(wrapper!.find('.page-list__empty').text()).toContain('No Data')
     expect(wrapper!.find('.page-list__empty img').attributes('src')).toMatch(/empty/)
+  })
+
+  it('draws no empty state, nor asks for its picture, before the first answer', async () => {
+    const { listFn } = controlledList()
+    const html = await renderToString(createSSRApp({ render: () => h(PageList, { listFn }) }).use(i18n))
+    expect(html).not.toContain('page-list__empty')
+    expect(html).not.toMatch(/empty[^"]*\.png/)
   })
 
   it('drops the answer to a load begun before a restart', async () => {
