@@ -100,6 +100,8 @@ function firstScreenChunks(): { plugin: Plugin; group: CodeSplittingGroup } {
       chunkOf.clear()
       if (error) return
       const ids = [...this.getModuleIds()]
+      // A build without the page registry (the pickers' test harness) has no first screens.
+      if (!ids.some((id) => /\/src\/pages\.ts$/.test(id))) return
       const closure = (roots: string[]): Set<string> => {
         const seen = new Set<string>()
         const stack = [...roots]
