@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { baseUrl, currentRoute, fetchToken, loggedCalls, newPhone, storeSignIn, useStandIn, type StandInToken } from './browser'
+import { choosePlace, confirmDay } from './editor-steps'
 
 useStandIn()
 
@@ -100,27 +101,10 @@ async function push(page: Page, address: string, route: string): Promise<Locator
   return page.locator(`.page-stack__page[data-route="${route}"]`)
 }
 
-/** A place through the region picker: the home country's first row of each level. */
-async function choosePlace(page: Page, handle: Locator): Promise<void> {
-  await handle.click()
-  const sheet = page.getByTestId('region-sheet')
-  await sheet.waitFor()
-  for (const level of [1, 2, 3]) {
-    const row = sheet.getByTestId(`region-row-${level}`).first()
-    await row.waitFor()
-    await row.click()
-    if (!(await sheet.isVisible())) break
-  }
-  await sheet.waitFor({ state: 'hidden' })
-}
-
 /** Day `day` of the month after this one; `nextMonth` false when the calendar opens there already. */
 async function pickDay(page: Page, editor: Locator, anchor: string, day: number, nextMonth: boolean): Promise<void> {
   await editor.locator(`[id="${anchor}"] .datetime-picker__field`).click()
-  const popup = page.locator('.datetime-picker__popup:visible')
-  if (nextMonth) await popup.locator('.van-calendar__header-action').nth(2).click()
-  await popup.locator('.van-calendar__day:not(.van-calendar__day--disabled)').filter({ hasText: new RegExp(`^${day}$`) }).first().click()
-  await popup.locator('.datetime-picker__confirm').click()
+  await confirmDay(page, day, nextMonth)
   await expect.poll(() => editor.locator('.shipping-save__footer').isVisible()).toBe(true)
 }
 

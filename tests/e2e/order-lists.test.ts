@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, currentRoute, fetchToken, loggedCalls, newPhone, storeSignIn, testApi, useStandIn } from './browser'
+import { choosePlace, confirmDay } from './editor-steps'
 
 useStandIn()
 
@@ -260,31 +261,10 @@ describe('a list shown again after work on a page opened from it', () => {
     await onTop(page, route).waitFor({ state: 'visible' })
   }
 
-  /** A place through the region picker: the country (home country when none), then the first row of each level. */
-  async function choosePlace(page: Page, handle: ReturnType<Page['locator']>, country?: string): Promise<void> {
-    await handle.click()
-    const sheet = page.getByTestId('region-sheet')
-    await sheet.waitFor()
-    if (country) {
-      await sheet.getByTestId('country-type-2').click()
-      await sheet.getByTestId('region-search').locator('input').fill(country)
-      await sheet.getByTestId('country-row').filter({ hasText: country }).first().click()
-    }
-    for (const level of [1, 2, 3]) {
-      const row = sheet.getByTestId(`region-row-${level}`).first()
-      await row.waitFor()
-      await row.click()
-      if (!(await sheet.isVisible())) break
-    }
-    await sheet.waitFor({ state: 'hidden' })
-  }
 
   async function pickDay(page: Page, editor: ReturnType<Page['locator']>, anchor: string, day: number, nextMonth: boolean): Promise<void> {
     await editor.locator(`[id="${anchor}"] .datetime-picker__field`).click()
-    const popup = page.locator('.datetime-picker__popup:visible')
-    if (nextMonth) await popup.locator('.van-calendar__header-action').nth(2).click()
-    await popup.locator('.van-calendar__day:not(.van-calendar__day--disabled)').filter({ hasText: new RegExp(`^${day}$`) }).first().click()
-    await popup.locator('.datetime-picker__confirm').click()
+    await confirmDay(page, day, nextMonth)
     await expect.poll(() => editor.locator('.shipping-save__footer').isVisible()).toBe(true)
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { baseUrl, currentRoute, fetchToken, loggedCalls, newPhone, storeSignIn, useStandIn } from './browser'
+import { choosePlace, confirmDay } from './editor-steps'
 
 useStandIn()
 
@@ -55,33 +56,11 @@ async function offsetFromTop(editor: Locator, anchor: string): Promise<number> {
   )
 }
 
-/** A place through the region picker: the country (home country when none), then the first row of each level. */
-async function choosePlace(page: Page, handle: Locator, country?: string): Promise<void> {
-  await handle.click()
-  const sheet = page.getByTestId('region-sheet')
-  await sheet.waitFor()
-  if (country) {
-    await sheet.getByTestId('country-type-2').click()
-    await sheet.getByTestId('region-search').locator('input').fill(country)
-    await sheet.getByTestId('country-row').filter({ hasText: country }).first().click()
-  }
-  for (const level of [1, 2, 3]) {
-    const row = sheet.getByTestId(`region-row-${level}`).first()
-    await row.waitFor()
-    await row.click()
-    if (!(await sheet.isVisible())) break
-  }
-  await sheet.waitFor({ state: 'hidden' })
-}
-
 /** Day `day` of the month after this one, at the picker's time of day; `nextMonth` false when the calendar opens there. */
 async function pickDay(page: Page, editor: Locator, anchor: string, day: number, nextMonth: boolean): Promise<void> {
   await editor.locator(`[id="${anchor}"] .datetime-picker__field`).click()
   await expect.poll(() => editor.locator('.shipping-save__footer').isVisible()).toBe(false)
-  const popup = page.locator('.datetime-picker__popup:visible')
-  if (nextMonth) await popup.locator('.van-calendar__header-action').nth(2).click()
-  await popup.locator('.van-calendar__day:not(.van-calendar__day--disabled)').filter({ hasText: new RegExp(`^${day}$`) }).first().click()
-  await popup.locator('.datetime-picker__confirm').click()
+  await confirmDay(page, day, nextMonth)
   await expect.poll(() => editor.locator('.shipping-save__footer').isVisible()).toBe(true)
 }
 
